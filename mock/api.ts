@@ -1,0 +1,98 @@
+import type { Db } from './db'
+import { NeedLogin, type Ctx, type Handler, type UploadedFile } from './types'
+import { drawImage } from './images'
+import { indexFamily } from './family-index'
+import { userFamily } from './family-user'
+
+/** Every action of the dev server by path. Families add their modules here. */
+export const handlers: Record<string, Handler> = {
+  ...indexFamily,
+  ...userFamily,
+}
+
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'token, content-type',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  'access-control-expose-headers': 'ETag',
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...cors },
+  })
+}
+
+async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | 'form' | 'file'>> {
+  const type = request.headers.get('content-type') ?? ''
+  if (type.includes('multipart/form-data')) {
+    const form: Record<string, string> = {}
+    let file: UploadedFile | null = null
+    try {
+      const fd = await request.formData()
+      for (const [k, v] of fd.entries()) {
+        if (typeof v === 'string') form[k] = v
+        else if (k === 'file')
+          file = { name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) }
+      }
+    } catch {
+      // a broken multipart body carries nothing usable
+    }
+    return { body: {}, text: '', form, file }
+  }
+  const text = request.method === 'GET' ? '' : await request.text()
+  let body: Record<string, unknown> = {}
+  if (text) {
+    try {
+      const parsed = JSON.parse(text) as unknown
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        body = parsed as Record<string, unknown>
+    } catch {
+      // not JSON: the action reads `text`
+    }
+  }
+  return { body, text, form: {}, file: null }
+}
+
+/** Answers one request to /api/...; the same function serves the dev server and the tests' MSW. */
+export async function handleApi(db: Db, request: Request): Promise<Response> {
+  const url = new URL(request.url)
+  const path = url.pathname
+  if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
+
+  if (request.method === 'GET' && path.startsWith('/api/images/')) {
+    const name = decodeURIComponent(path.slice('/api/images/'.length))
+    return new Response(drawImage(name), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
+  if (request.method === 'GET' && path.startsWith('/api/uploads/')) {
+    const id = path.slice('/api/uploads/'.length).split('.')[0] ?? ''
+    const f = db.files.get(id)
+    if (!f) return new Response('not found', { status: 404, headers: cors })
+    return new Response(new Blob([f.bytes as BlobPart]), { headers: { 'content-type': f.type, ...cors } })
+  }
+
+  const handler = handlers[path]
+  if (!handler) return json({ code: 0, msg: '接口不存在', data: null }, 404)
+
+  const query = Object.fromEntries(url.searchParams)
+  const parts = await readBody(request)
+  const token = request.headers.get('token') ?? parts.form.token ?? ''
+  const ctx: Ctx = {
+    db,
+    ...parts,
+    query: request.method === 'GET' ? { ...query } : query,
+    origin: url.origin,
+    userId: token ? (db.tokens.get(token) ?? null) : null,
+  }
+  try {
+    const reply = await handler(ctx)
+    return reply instanceof Response ? reply : json(reply)
+  } catch (e) {
+    if (e instanceof NeedLogin) return json({ code: 401, msg: '请先登录', data: null })
+    console.error('mock action failed', path, e instanceof Error ? e.message : '')
+    return json({ code: 0, msg: '服务器错误', data: null }, 500)
+  }
+}

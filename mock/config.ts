@@ -1,0 +1,49 @@
+/** The configuration record; picture addresses are relative to the server's own origin. */
+export function demoConfig(): Record<string, unknown> {
+  const emoji = (set: string, n: number) =>
+    Array.from({ length: n }, (_, i) => `/api/images/emoji/${set}${i + 1}.png`)
+  return {
+    shoname: 'TAVO',
+    site_logo: '/api/images/icon/logo.png',
+    slogan: '遇见有趣的灵魂',
+    qrcodeUrl: '/api/images/icon/qrcode.png',
+    app_android: '',
+    app_ios: '',
+    regtype: 0,
+    web_site_color: '#ffffff',
+    button: '#000000',
+    flow: '#ff4d6d',
+    emolist: [
+      { name: '表情', emolist_pic: emoji('a', 16) },
+      { name: '心情', emolist_pic: emoji('b', 8) },
+    ],
+    siliaoxianzhi: 3,
+    sms_money: 0,
+    tiezi_zishu: 500,
+    is_lv: 1,
+    site_moneyname: '金币',
+    site_moneylogo: '/api/images/icon/coin.png',
+    heatmoney: 10,
+    isheard_talk: 1,
+    mobile: '400-000-0000',
+    is_renzheng: 1,
+    is_work: 1,
+    is_xueli: 1,
+    pay_type: 0,
+  }
+}
+
+/** picture fields get the server origin in front, as a real server's absolute addresses */
+export function withOrigin(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/api/') ? origin + v : v)
+  const out: Record<string, unknown> = { path: origin }
+  for (const [k, v] of Object.entries(config)) {
+    if (k === 'emolist' && Array.isArray(v)) {
+      out[k] = v.map((set: { name: string; emolist_pic: string[] }) => ({
+        name: set.name,
+        emolist_pic: set.emolist_pic.map((p) => abs(p)),
+      }))
+    } else out[k] = abs(v)
+  }
+  return out
+}

@@ -1,0 +1,81 @@
+/** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
+const palette = ['#ff8fa3', '#7bdff2', '#b2f7ef', '#f7d6e0', '#cdb4db', '#ffc8dd', '#a2d2ff', '#bde0fe']
+
+function esc(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function svg(w: number, h: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+}
+
+function hash(s: string): number {
+  let h = 0
+  for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  return h
+}
+
+const drawings: Record<string, () => string> = {
+  'icon/logo.png': () =>
+    svg(
+      120,
+      120,
+      `<rect width="120" height="120" rx="28" fill="#000"/><text x="60" y="80" font-size="64" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">T</text>`,
+    ),
+  'icon/kaiping.png': () =>
+    svg(
+      300,
+      300,
+      `<circle cx="150" cy="150" r="140" fill="#fff0f3"/><path d="M150 230 C60 170 70 100 115 95 C135 93 147 108 150 120 C153 108 165 93 185 95 C230 100 240 170 150 230Z" fill="#ff4d6d"/><text x="150" y="285" font-size="28" font-family="sans-serif" font-weight="700" fill="#000" text-anchor="middle">TAVO</text>`,
+    ),
+  'icon/coin.png': () =>
+    svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="30" fill="#ffc300"/><circle cx="32" cy="32" r="22" fill="none" stroke="#e09f00" stroke-width="4"/><text x="32" y="41" font-size="24" font-family="sans-serif" font-weight="700" fill="#a06a00" text-anchor="middle">币</text>`,
+    ),
+}
+
+function avatar(n: number): string {
+  const c = palette[n % palette.length]
+  return svg(
+    120,
+    120,
+    `<rect width="120" height="120" fill="${c}"/><circle cx="60" cy="48" r="22" fill="#fff"/><path d="M20 120 C24 86 96 86 100 120Z" fill="#fff"/>`,
+  )
+}
+
+function emoji(name: string): string {
+  const h = hash(name)
+  const mouth = ['M20 40 Q32 52 44 40', 'M22 44 L42 44', 'M20 46 Q32 36 44 46', 'M24 40 Q32 50 40 40 Z'][
+    h % 4
+  ]
+  return svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#ffd93d"/><circle cx="22" cy="26" r="4" fill="#5a3e00"/><circle cx="42" cy="26" r="4" fill="#5a3e00"/><path d="${mouth}" stroke="#5a3e00" stroke-width="4" fill="${h % 4 === 3 ? '#c0392b' : 'none'}" stroke-linecap="round"/>`,
+  )
+}
+
+function generic(name: string): string {
+  const label =
+    name
+      .split('/')
+      .pop()
+      ?.replace(/\.[a-z]+$/i, '') ?? ''
+  const c = palette[hash(name) % palette.length]
+  return svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="${c}"/><text x="60" y="66" font-size="16" font-family="sans-serif" fill="#333" text-anchor="middle">${esc(label.slice(0, 10))}</text>`,
+  )
+}
+
+export function drawImage(name: string): string {
+  const fixed = drawings[name]
+  if (fixed) return fixed()
+  const av = /^avatar\/(\d+)\.\w+$/.exec(name)
+  if (av) return avatar(Number(av[1]))
+  if (name.startsWith('emoji/')) return emoji(name)
+  return generic(name)
+}

@@ -1,0 +1,56 @@
+// Draws the app's own interface pictures (tab bar icons, empty state) into public/static as PNG files.
+// Run by hand after changing a drawing: node scripts/draw-icons.mjs
+import { writeFile, mkdir } from 'node:fs/promises'
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+
+const stroke = (c) =>
+  `fill="none" stroke="${c}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
+const icons = {
+  home: (c) => `<path d="M4 11 12 4l8 7v9h-5v-6H9v6H4z" ${stroke(c)}/>`,
+  squer: (c) =>
+    `<rect x="4" y="4" width="7" height="7" rx="2" ${stroke(c)}/><rect x="13" y="4" width="7" height="7" rx="2" ${stroke(c)}/><rect x="4" y="13" width="7" height="7" rx="2" ${stroke(c)}/><circle cx="16.5" cy="16.5" r="3.5" ${stroke(c)}/>`,
+  xiaoxi: (c) => `<path d="M4 5h16v11H10l-4 4v-4H4z" ${stroke(c)}/><path d="M8 10h8" ${stroke(c)}/>`,
+  my: (c) =>
+    `<circle cx="12" cy="8.5" r="4" ${stroke(c)}/><path d="M4.5 20c1.2-4 4-5.5 7.5-5.5s6.3 1.5 7.5 5.5" ${stroke(c)}/>`,
+}
+const files = []
+for (const [name, draw] of Object.entries(icons)) {
+  files.push([
+    `tabbar/${name}.png`,
+    96,
+    96,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${draw('#000000')}</svg>`,
+  ])
+  files.push([
+    `tabbar/${name}1.png`,
+    96,
+    96,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${draw('#8b8b8b')}</svg>`,
+  ])
+}
+files.push([
+  'tabbar/add.png',
+  96,
+  96,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 5v14M5 12h14" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round"/></svg>`,
+])
+files.push([
+  'nodata.png',
+  400,
+  300,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><ellipse cx="200" cy="250" rx="120" ry="14" fill="#f0f0f0"/><rect x="120" y="80" width="160" height="150" rx="14" fill="#fafafa" stroke="#d9d9d9" stroke-width="4"/><path d="M150 120h100M150 150h100M150 180h60" stroke="#d9d9d9" stroke-width="8" stroke-linecap="round"/><circle cx="290" cy="90" r="34" fill="#fff" stroke="#cfcfcf" stroke-width="6"/><path d="M314 114l26 26" stroke="#cfcfcf" stroke-width="8" stroke-linecap="round"/></svg>`,
+])
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+const page = await browser.newPage()
+await mkdir('public/static/tabbar', { recursive: true })
+for (const [name, w, h, svg] of files) {
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`,
+  )
+  await writeFile(`public/static/${name}`, await page.screenshot({ omitBackground: true }))
+}
+await browser.close()
+console.log(`drew ${files.length} pictures`)

@@ -1,0 +1,103 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { createDb, type Db } from '../mock/db'
+import { handleApi } from '../mock/api'
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+export interface DevServerOptions {
+  /** folder of the built app */
+  distDir: string
+  db?: Db
+  quiet?: boolean
+}
+
+async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const headers = new Headers()
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v === 'string') headers.set(k, v)
+    else if (Array.isArray(v)) headers.set(k, v.join(', '))
+  }
+  const body =
+    chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined
+  return new Request(origin + (req.url ?? '/'), { method: req.method, headers, body })
+}
+
+async function send(res: ServerResponse, response: Response): Promise<void> {
+  const headers: Record<string, string> = {}
+  response.headers.forEach((v, k) => (headers[k] = v))
+  res.writeHead(response.status, headers)
+  res.end(Buffer.from(await response.arrayBuffer()))
+}
+
+async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
+  const file = resolve(root, rel)
+  if (!file.startsWith(resolve(root))) return false
+  try {
+    const s = await stat(file)
+    if (!s.isFile()) return false
+    const immutable = rel.startsWith('assets/')
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    res.end(await readFile(file))
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** the dev server: the app, the API under /api/ (the relay joins it on the same address) */
+export function createDevServer({ distDir, db = createDb(), quiet = false }: DevServerOptions): {
+  server: Server
+  db: Db
+} {
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = (req.url ?? '/').split('?')[0] ?? '/'
+      try {
+        if (path.startsWith('/api/')) {
+          const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+          const response = await handleApi(db, await toRequest(req, origin))
+          // the method and path only: no token, body or query reaches the log
+          if (!quiet) console.log(req.method, path, response.status)
+          await send(res, response)
+          return
+        }
+        if (await serveFile(res, distDir, path)) return
+        if (extname(path) && !path.startsWith('/pages') && !/Pages\//.test(path)) {
+          res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
+          return
+        }
+        // every other address is a screen of the app: the app itself decides what it shows
+        if (!(await serveFile(res, distDir, 'index.html'))) {
+          res
+            .writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+            .end('app not built: run npm run build')
+        }
+      } catch (e) {
+        console.error('dev server error', path, e instanceof Error ? e.message : '')
+        if (!res.headersSent) res.writeHead(500).end()
+      }
+    })()
+  })
+  return { server, db }
+}
+
+export const defaultDist = join(import.meta.dirname, '..', 'dist')

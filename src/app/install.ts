@@ -1,0 +1,32 @@
+import type { App } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { setPermissionExplanations } from '@/platform/permission'
+import { setLoginEndedHandler } from '@/common/request'
+import * as helpers from '@/common/helpers'
+import { $common } from '@/common/utils'
+import { permissionExplanations } from './permissions'
+import { SystemPlatform } from './platformInfo'
+
+/** what start-up installs before the first screen: globals, helpers, store, permission texts */
+export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
+  const g = app.config.globalProperties as unknown as Record<string, unknown>
+  g.$common = $common
+  Object.defineProperty(g, 'SystemPlatform', { get: () => SystemPlatform.value, configurable: true })
+  g.$request = helpers.$request
+  g.$errorMsg = helpers.$errorMsg
+  g.msg = helpers.msg
+  g.navigateToFn = helpers.navigateToFn
+  g.calcImageSrc = helpers.calcImageSrc
+  g.configInfo = helpers.configInfo
+  g.goBack = helpers.goBack
+  g.gohome = helpers.gohome
+  g.timeChange = helpers.timeChange
+  app.use(pinia)
+  setActivePinia(pinia)
+  setLoginEndedHandler(() => {
+    helpers.logOutFn()
+    helpers.callerCloseGlobalLoginFn(true)
+  })
+  setPermissionExplanations(permissionExplanations)
+  return pinia
+}

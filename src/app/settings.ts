@@ -1,0 +1,29 @@
+/**
+ * Build settings, fixed when the app is built (VITE_HOST, VITE_WEBSOCKET, VITE_SDKAPPID, VITE_SECRETKEY).
+ * With none set, the app talks to the server that serves it, which is the dev server.
+ */
+import { pageOrigin } from '@/platform/system'
+
+const env = import.meta.env
+
+/** base address of the API server; action paths are appended to it */
+export const host: string = (env.VITE_HOST ?? '').replace(/\/+$/, '')
+
+/** WebSocket endpoint of the real-time server: by default the API server's host on port 8282 */
+export function webSocket(): string {
+  if (env.VITE_WEBSOCKET) return env.VITE_WEBSOCKET
+  const base = new URL(host || pageOrigin())
+  const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:'
+  return `${scheme}//${base.hostname}:8282`
+}
+
+/** application id of the real-time audio/video service */
+export const sdkappid: number = Number(env.VITE_SDKAPPID ?? 0) || 0
+
+/** secret key of the real-time audio/video service; used only to compute user signatures, never shown or logged */
+export const secretkey: string = env.VITE_SECRETKEY ?? ''
+
+/** absolute address of an action path */
+export function apiUrl(path: string): string {
+  return host + path
+}

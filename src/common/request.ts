@@ -1,0 +1,80 @@
+import { httpLayer } from '@/platform/http'
+import { ui } from '@/platform/ui'
+import { apiUrl } from '@/app/settings'
+import type { ApiReply, RequestResult } from '@/types/api'
+import { getStorageSync } from './storage'
+
+export interface RequestOptions {
+  url: string
+  /** an object goes as JSON (query parameters for get); a text goes unchanged as the body */
+  data?: object | string
+  /** @default 'post' */
+  method?: 'post' | 'get' | 'POST' | 'GET'
+  /** 1 shows the loading indicator until the reply is handed over */
+  loading?: 0 | 1
+}
+
+/** the generic text of a transport failure */
+export const errorMsg = '网络异常，请稍后再试'
+
+let onLoginEnded: () => void = () => undefined
+
+/** what the routine does when the server says the login has ended (installed by the page helpers) */
+export function setLoginEndedHandler(fn: () => void): void {
+  onLoginEnded = fn
+}
+
+function failed(statusCode: number): RequestResult<never> {
+  return {
+    statusCode: statusCode === 200 ? 0 : statusCode,
+    data: { code: -1, msg: errorMsg, data: null as never },
+  }
+}
+
+/** A body counts as a reply only when it is a JSON object with a numeric code. */
+export function toReply(body: string): ApiReply | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return null
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+  const o = parsed as Record<string, unknown>
+  const code =
+    typeof o.code === 'number'
+      ? o.code
+      : typeof o.code === 'string' && o.code.trim() !== ''
+        ? Number(o.code)
+        : NaN
+  if (!Number.isFinite(code)) return null
+  const msg = typeof o.msg === 'string' ? o.msg : typeof o.msg === 'number' ? String(o.msg) : ''
+  return { code, msg, data: o.data === undefined ? null : o.data }
+}
+
+/** Every API call goes through here. It always resolves, never rejects. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function $request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+  const { url, data = {}, loading = 0 } = opts
+  const method = (opts.method ?? 'post').toUpperCase() as 'GET' | 'POST'
+  if (loading === 1) ui.showLoading()
+  try {
+    const header: Record<string, string> = {}
+    const token = getStorageSync('token')
+    if (token) header.token = String(token)
+    const res = await httpLayer().request({ url: apiUrl(url), method, header, data })
+    if (res.statusCode === 0) return failed(0)
+    const reply = toReply(res.body)
+    if (!reply) return failed(res.statusCode)
+    if (res.statusCode === 200 && reply.code === 401) {
+      onLoginEnded()
+      return { statusCode: 200, data: { code: 400, msg: '未登录', data: null as T } }
+    }
+    return { statusCode: res.statusCode, data: reply as ApiReply<T> }
+  } catch (e) {
+    console.error('request failed', url, e instanceof Error ? e.message : '')
+    return failed(0)
+  } finally {
+    if (loading === 1) ui.hideLoading()
+  }
+}

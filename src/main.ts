@@ -1,0 +1,37 @@
+import { createApp } from 'vue'
+import { browserHistory, createHost, installHost } from '@/platform/nav'
+import { installUiLoader } from '@/platform/ui'
+import { routes } from '@/app/routes'
+import { tabBar } from '@/app/tabBar'
+import { installShell } from '@/app/install'
+import { onAppShow, onLaunch } from '@/app/launch'
+import { openInitial } from '@/app/start'
+import { mainCreatedFn } from '@/common/helpers/main'
+import App from '@/app/App.vue'
+import NotFound from '@/app/NotFound.vue'
+
+installUiLoader(() => import('@/platform/ui-vant').then((m) => m.vantUi()))
+
+const history = browserHistory()
+const host = createHost({
+  routes,
+  tabBar,
+  history,
+  notFound: NotFound,
+  setTitle: (title) => (document.title = title || 'TAVO'),
+  exitApp: () => globalThis.history.back(),
+})
+installHost(host)
+
+const app = createApp(App)
+installShell(app)
+app.mount('#app')
+mainCreatedFn()
+
+onLaunch()
+onAppShow()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') onAppShow()
+})
+
+void openInitial(host, history.initial())

@@ -1,0 +1,6 @@
+export { FakeUi } from './ui'
+export { FakeSystem } from './system'
+export { FakePush } from './push'
+export { FakePermission } from './permission'
+export { memoryStorage } from '../storage'
+export { memoryHistory } from '../nav/history'

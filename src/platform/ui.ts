@@ -1,0 +1,84 @@
+/** Toasts, modal dialogs, the loading overlay and action sheets. */
+export interface ToastOptions {
+  title: string
+  /** @default 'none' */
+  icon?: 'none' | 'success' | 'fail'
+  /** @default 1500 */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** @default true */
+  showCancel?: boolean
+  /** @default '确定' */
+  confirmText?: string
+  /** @default '取消' */
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  /** @default '取消' */
+  cancelText?: string
+}
+
+export interface UiLayer {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** resolves with the tapped index, or -1 when the sheet was dismissed */
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+}
+
+let impl: UiLayer | undefined
+let loader: (() => Promise<UiLayer>) | undefined
+
+export function installUi(layer: UiLayer): void {
+  impl = layer
+}
+
+/** The browser layer pulls in Vant lazily, so the first screen does not pay for dialogs it never opens. */
+export function installUiLoader(load: () => Promise<UiLayer>): void {
+  loader = load
+}
+
+let pending: Promise<UiLayer> | undefined
+function layer(): Promise<UiLayer> {
+  if (impl) return Promise.resolve(impl)
+  if (!loader) throw new Error('no ui layer installed')
+  pending ??= loader().then((l) => (impl = l))
+  return pending
+}
+
+// Calls are queued on one promise chain so that a hide never overtakes its show.
+let chain: Promise<unknown> = Promise.resolve()
+function run<T>(fn: (l: UiLayer) => T | Promise<T>): Promise<T> {
+  if (impl) {
+    const l = impl
+    const result = chain.then(() => fn(l))
+    chain = result.catch(() => undefined)
+    return result
+  }
+  const result = chain.then(() => layer()).then(fn)
+  chain = result.catch(() => undefined)
+  return result
+}
+
+export const ui = {
+  toast: (opts: ToastOptions) => void run((l) => l.toast(opts)),
+  hideToast: () => void run((l) => l.hideToast()),
+  modal: (opts: ModalOptions) => run((l) => l.modal(opts)),
+  showLoading: (title?: string) => void run((l) => l.showLoading(title)),
+  hideLoading: () => void run((l) => l.hideLoading()),
+  actionSheet: (opts: ActionSheetOptions) => run((l) => l.actionSheet(opts)),
+}

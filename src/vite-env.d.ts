@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_HOST?: string
+  readonly VITE_WEBSOCKET?: string
+  readonly VITE_SDKAPPID?: string
+  readonly VITE_SECRETKEY?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,192 @@
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { vi } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { createHost, installHost, memoryHistory, type MemoryHistory, type PageHost } from '@/platform/nav'
+import PageHost_ from '@/platform/nav/PageHost.vue'
+import { installUi } from '@/platform/ui'
+import { installStorage, memoryStorage } from '@/platform/storage'
+import { installSystem } from '@/platform/system'
+import { installPush } from '@/platform/push'
+import { installPermission } from '@/platform/permission'
+import { installHttp, browserHttp } from '@/platform/http'
+import { FakePermission, FakePush, FakeSystem, FakeUi } from '@/platform/fake'
+import { routes } from '@/app/routes'
+import { tabBar } from '@/app/tabBar'
+import { installShell } from '@/app/install'
+import { useAppStore } from '@/app/store'
+import NotFound from '@/app/NotFound.vue'
+import { resetBus } from '@/common/bus'
+import { resetConfig, setConfigFn } from '@/common/config'
+import { resetClickGuard } from '@/common/utils'
+import { resetToggles } from '@/common/helpers/toggles'
+import { tokenTick } from '@/common/storage'
+import type { Db } from '~mock/db'
+import { installApi, server, type ApiFake } from './msw'
+
+const realSetImmediate = globalThis.setImmediate
+
+/** lets replies, promise chains and renders run to the end (fake timers stay where they are) */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realSetImmediate(r))
+    await nextTick()
+  }
+}
+
+export interface HarnessOptions {
+  /** log in as this demo user (token demo-token-<id>) */
+  user?: number
+  /** extra or overriding MSW handlers */
+  handlers?: RequestHandler[]
+  /** values in storage before start */
+  storage?: Record<string, unknown>
+  /** screens below the one under test, bottom first */
+  below?: string[]
+  /** load the configuration record first @default true */
+  config?: boolean
+  /** fake timers from the start @default false */
+  fakeTimers?: boolean
+  db?: Db
+}
+
+export interface Harness {
+  wrapper: VueWrapper
+  host: PageHost
+  history: MemoryHistory
+  api: ApiFake
+  ui: FakeUi
+  push: FakePush
+  system: FakeSystem
+  permission: FakePermission
+  storage: ReturnType<typeof memoryStorage>
+  store: ReturnType<typeof useAppStore>
+  /** paths of the page stack, bottom first */
+  stack(): string[]
+  /** the element of the top screen */
+  top(): HTMLElement
+  /** visible text of the top screen */
+  text(): string
+  /** taps the first button or element of the top screen whose text is `label` */
+  tap(label: string | RegExp): Promise<void>
+  settle(): Promise<void>
+  /** moves fake timers on and lets everything that follows run */
+  advance(ms: number): Promise<void>
+}
+
+let current: { wrapper: VueWrapper } | null = null
+
+export function cleanupHarness(): void {
+  current?.wrapper.unmount()
+  current = null
+  resetBus()
+  resetConfig()
+  resetClickGuard()
+  resetToggles()
+  document.body.innerHTML = ''
+}
+
+/** starts the shell with fake platform layers and the dev server's handlers, without opening a screen */
+export async function startShell(opts: HarnessOptions = {}, address = '/'): Promise<Harness> {
+  cleanupHarness()
+  if (opts.fakeTimers)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const storage = memoryStorage(opts.storage ?? {})
+  installStorage(storage)
+  if (opts.user !== undefined) {
+    storage.set('token', `demo-token-${opts.user}`)
+    storage.set('user_id', opts.user)
+  }
+  tokenTick.value++
+  const ui = new FakeUi()
+  const push = new FakePush()
+  const system = new FakeSystem()
+  const permission = new FakePermission()
+  installUi(ui)
+  installPush(push)
+  installSystem(system)
+  installPermission(permission)
+  installHttp(browserHttp())
+  const api = installApi(opts.db)
+  if (opts.handlers?.length) server.use(...opts.handlers)
+
+  const history = memoryHistory(address)
+  const host = createHost({ routes, tabBar, history, notFound: NotFound })
+  installHost(host)
+  const pinia = createPinia()
+  const wrapper = mount(PageHost_, {
+    props: { host },
+    global: { plugins: [{ install: (app) => void installShell(app, pinia) }] },
+    attachTo: document.body,
+  })
+  current = { wrapper }
+  const store = useAppStore()
+  if (opts.config !== false) await setConfigFn()
+
+  const topEl = (): HTMLElement => {
+    const t = host.top()
+    const el =
+      t &&
+      (wrapper.element as Element).querySelector<HTMLElement>(
+        `.page-view[data-route="${t.path}"]:not([style*="display: none"])`,
+      )
+    if (!el) throw new Error('no screen is open')
+    return el
+  }
+  const h: Harness = {
+    wrapper,
+    host,
+    history,
+    api,
+    ui,
+    push,
+    system,
+    permission,
+    storage,
+    store,
+    stack: () => host.stack.value.map((p) => p.path),
+    top: topEl,
+    text: () => topEl().textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    async tap(label) {
+      const match = (t: string) => (typeof label === 'string' ? t.trim() === label : label.test(t))
+      const candidates = [
+        ...topEl().querySelectorAll<HTMLElement>('button, a, [role="button"], .van-cell, div, span'),
+      ]
+      const el =
+        candidates.find((e) => e.matches('button, a, [role="button"]') && match(e.textContent ?? '')) ??
+        candidates.find((e) => match(e.textContent ?? ''))
+      if (!el) throw new Error(`nothing to tap labelled ${String(label)} in: ${h.text()}`)
+      el.click()
+      await settle()
+    },
+    settle,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+  }
+  return h
+}
+
+/** mounts the page host with one screen open (and `below` under it) */
+export async function mountScreen(
+  path: string,
+  query: Record<string, string | number> = {},
+  opts: HarnessOptions = {},
+): Promise<Harness> {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  const url = qs ? `${path}?${qs}` : path
+  const h = await startShell(opts, url)
+  const below = opts.below ?? []
+  if (below.length) {
+    await h.host.reLaunch(below[0]!)
+    for (const b of below.slice(1)) await h.host.navigateTo(b)
+    if (h.host.isTabPath(url)) await h.host.switchTab(url)
+    else await h.host.navigateTo(url)
+  } else await h.host.reLaunch(url)
+  await settle()
+  return h
+}
