@@ -11,7 +11,9 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSystem, FakeUi } from '@/platform/fake'
+import { FakePermission, FakePush, FakeSocket, FakeSystem, FakeUi } from '@/platform/fake'
+import { installSocket } from '@/platform/socket'
+import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
 import { installShell } from '@/app/install'
@@ -46,6 +48,8 @@ export interface HarnessOptions {
   below?: string[]
   /** load the configuration record first @default true */
   config?: boolean
+  /** open the real-time connection at start @default true */
+  socket?: boolean
   /** fake timers from the start @default false */
   fakeTimers?: boolean
   db?: Db
@@ -60,6 +64,8 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
+  socket: FakeSocket
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -84,6 +90,7 @@ export function cleanupHarness(): void {
   resetConfig()
   resetClickGuard()
   resetToggles()
+  resetSocket()
   document.body.innerHTML = ''
 }
 
@@ -107,6 +114,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const socket = new FakeSocket()
+  installSocket(socket)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -123,6 +132,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   current = { wrapper }
   const store = useAppStore()
   if (opts.config !== false) await setConfigFn()
+  if (opts.socket !== false) {
+    connect()
+    await settle(2)
+  }
 
   const topEl = (): HTMLElement => {
     const t = host.top()
@@ -143,6 +156,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    socket,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -4,6 +4,7 @@ import { setPermissionExplanations } from '@/platform/permission'
 import { setLoginEndedHandler } from '@/common/request'
 import * as helpers from '@/common/helpers'
 import { $common } from '@/common/utils'
+import { $socket } from '@/common/socket'
 import { permissionExplanations } from './permissions'
 import { SystemPlatform } from './platformInfo'
 
@@ -11,6 +12,7 @@ import { SystemPlatform } from './platformInfo'
 export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$common = $common
+  g.$socket = $socket
   Object.defineProperty(g, 'SystemPlatform', { get: () => SystemPlatform.value, configurable: true })
   g.$request = helpers.$request
   g.$errorMsg = helpers.$errorMsg

@@ -1,6 +1,8 @@
 import { pushLayer } from '@/platform/push'
 import { systemLayer } from '@/platform/system'
 import { setConfigFn } from '@/common/config'
+import { $on } from '@/common/bus'
+import { connect, reconnect } from '@/common/socket'
 import { useAppStore } from './store'
 import { SystemPlatform, detectPlatform } from './platformInfo'
 import { routePush } from './push'
@@ -25,8 +27,12 @@ export function onLaunch(): void {
       store.$tStore({ name: 'custom_bar_height', value: custom })
     })
     .catch(() => undefined)
+  connect()
   void setConfigFn()
+  $on('socketError', () => reconnect())
 }
 
 /** runs every time the app comes to the foreground, also right after launch */
-export function onAppShow(): void {}
+export function onAppShow(): void {
+  connect()
+}

@@ -4,6 +4,7 @@ import { useAppStore } from '@/app/store'
 import { $emit, type AppEventName } from '../bus'
 import { $request } from '../request'
 import { getStorageSync, removeStorageSync, tokenTick } from '../storage'
+import { loginout } from '../socket'
 
 /** true while a login token is stored */
 export const isLogin = computed(() => {
@@ -52,6 +53,8 @@ export function callerCloseGlobalLoginFn(flag?: boolean): void {
 
 /** ends the login on the device, including everything kept for the user who was logged in */
 export function logOutFn(): void {
+  // released while the user id is still known to the server's side of the binding
+  loginout()
   removeStorageSync('token')
   removeStorageSync('user_id')
   const store = useAppStore()
