@@ -1,0 +1,23 @@
+import type { Db } from './db'
+
+/** Where the dev server's actions hand frames that the real-time server itself sends (read notices, desk replies). */
+type Sink = (userId: string, frame: Record<string, unknown>) => void
+
+const sinks = new WeakMap<Db, Sink[]>()
+
+/** the relay (or a test) subscribes to frames the server sends to users */
+export function onServerFrame(db: Db, sink: Sink): () => void {
+  const list = sinks.get(db) ?? []
+  list.push(sink)
+  sinks.set(db, list)
+  return () => {
+    const l = sinks.get(db) ?? []
+    const i = l.indexOf(sink)
+    if (i >= 0) l.splice(i, 1)
+  }
+}
+
+/** sends a server-made frame to every connection bound to `userId` */
+export function pushToUser(db: Db, userId: string | number, frame: Record<string, unknown>): void {
+  for (const sink of sinks.get(db) ?? []) sink(String(userId), frame)
+}
