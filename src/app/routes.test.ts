@@ -7,8 +7,8 @@ describe('route table', () => {
   it('should list 99 routes with the tabs, quit and native flags where they belong', () => {
     expect(routes).toHaveLength(99)
     expect(new Set(routes.map((r) => r.path)).size).toBe(99)
-    expect(routes[0]!.path).toBe('/pages/kaiping')
-    expect(routes[98]!.path).toBe('/minePages/chat/gift_shou')
+    expect(routes[0].path).toBe('/pages/kaiping')
+    expect(routes[98].path).toBe('/minePages/chat/gift_shou')
     const flagged = (f: 'tab' | 'quit' | 'native') =>
       routes.filter((r) => (r as { [k: string]: unknown })[f]).map((r) => r.path)
     expect(flagged('tab')).toEqual([
@@ -35,7 +35,7 @@ describe('route table', () => {
       if (r.path === '/pages/kaiping') continue
       try {
         await h.host.reLaunch(r.path)
-        await h.settle(2)
+        await h.settle()
         if (h.stack().join() !== r.path) failures.push(`${r.path}: stack ${h.stack().join()}`)
         else if (!h.top().textContent?.trim()) failures.push(`${r.path}: blank`)
       } catch (e) {
