@@ -1,4 +1,5 @@
 import { demoConfig } from './config'
+import { demoSwitches, seedCategories, seedInvitations } from './family-home'
 
 export interface DemoUser {
   id: number
@@ -12,6 +13,18 @@ export interface DemoUser {
   integral: number
   gift_money: number
   mobile: string
+}
+
+/** a one-to-one message as the server keeps it */
+export interface StoredMessage {
+  id: number
+  fromid: number
+  toid: number
+  type: string
+  data: string
+  sec: string
+  create_time: string
+  read: boolean
 }
 
 export interface StoredFile {
@@ -51,6 +64,11 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    messages: [] as StoredMessage[],
+    nextMessageId: 1,
+    inviteCategories: seedCategories(),
+    invitations: seedInvitations(users, 36),
+    switches: demoSwitches(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },

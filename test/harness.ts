@@ -11,7 +11,18 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSocket, FakeSystem, FakeUi } from '@/platform/fake'
+import {
+  FakePermission,
+  FakePush,
+  FakeRuntime,
+  FakeSocket,
+  FakeSystem,
+  FakeUi,
+  FakeUpdater,
+} from '@/platform/fake'
+import { installRuntime } from '@/platform/runtime'
+import { installUpdater } from '@/platform/updater'
+import { resetBadge } from '@/common/badge'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -74,6 +85,8 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  runtime: FakeRuntime
+  updater: FakeUpdater
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   storage: ReturnType<typeof memoryStorage>
@@ -101,6 +114,7 @@ export function cleanupHarness(): void {
   resetClickGuard()
   resetToggles()
   resetSocket()
+  resetBadge()
   document.body.innerHTML = ''
 }
 
@@ -124,6 +138,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const runtime = new FakeRuntime()
+  const updater = new FakeUpdater()
+  installRuntime(runtime)
+  installUpdater(updater)
   const socket = new FakeSocket()
   installSocket(socket)
   installHttp(browserHttp())
@@ -167,6 +185,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    runtime,
+    updater,
     socket,
     storage,
     store,

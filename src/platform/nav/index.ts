@@ -29,6 +29,9 @@ export const navigateBack = (delta = 1) => getHost().navigateBack(delta)
 export const setTabBarBadge = (index: number, text: string) => getHost().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number) => getHost().removeTabBarBadge(index)
 export const setMidButtonHandler = (fn: (() => void) | null) => getHost().setMidButtonHandler(fn)
+export const hideTabBar = () => getHost().hideTabBar()
+export const showTabBar = () => getHost().showTabBar()
+export const setNavigationBarTitle = (title: string) => getHost().setNavigationBarTitle(title)
 
 export interface PageInfo {
   route: string
