@@ -4,7 +4,7 @@ import { mountScreen as mount, type Harness, type HarnessOptions } from '~test/h
 import { $emit, $on } from '@/common/bus'
 import { msgcount, msgcoutget } from '@/common/badge'
 import { lockForm } from '@/common/youthLock'
-import { createDb, type Db } from '~mock/db'
+import { createDb, type Db } from '~test/fixtures'
 import Home from './index.vue'
 
 const ME = 5
@@ -183,9 +183,9 @@ describe('home tab: the invitation feed', () => {
 
 describe('home tab: start-up record', () => {
   it('should show the youth-mode notice and open the set-up screen from it', async () => {
-    const h = await mountScreen('/pages/index', {}, { user: ME })
-    h.api.db.switches.notice = 1
-    const h2 = await mountScreen('/pages/index', {}, { user: ME, db: h.api.db })
+    const db = createDb()
+    db.switches.notice = 1
+    const h2 = await mountScreen('/pages/index', {}, { user: ME, db })
     expect(h2.text()).toContain('青少年模式')
     expect(h2.text()).toContain('为呵护未成年健康成长')
     await h2.tap('设置青少年模式')
@@ -193,16 +193,15 @@ describe('home tab: start-up record', () => {
   })
 
   it('should close the notice with "我知道了"', async () => {
-    const h = await mountScreen('/pages/index', {}, { user: ME })
-    h.api.db.switches.notice = 1
-    const h2 = await mountScreen('/pages/index', {}, { user: ME, db: h.api.db })
+    const db = createDb()
+    db.switches.notice = 1
+    const h2 = await mountScreen('/pages/index', {}, { user: ME, db })
     await h2.tap('我知道了')
     expect(h2.text()).not.toContain('为呵护未成年健康成长')
   })
 
   it('should show the closing dialog after the badge refresh and quit when it is confirmed', async () => {
-    const h0 = await mountScreen('/pages/index', {}, { user: ME })
-    const db = h0.api.db
+    const db = createDb()
     db.switches.closing = 1
     db.switches.closing_text = '服务已关闭<b>'
     setUnread(db, 3)
@@ -316,8 +315,7 @@ describe('home tab: unread badge', () => {
 
 describe('home tab: youth-mode lock', () => {
   async function locked(stored: unknown, extra: { notice?: boolean } = {}) {
-    const h0 = await mountScreen('/pages/index', {}, { user: ME })
-    const db = h0.api.db
+    const db = createDb()
     if (extra.notice) db.switches.notice = 1
     return mountScreen('/pages/index', {}, { user: ME, db, storage: { qingshaonmian: stored } })
   }
