@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createDb } from '../mock/db'
-import { pushToUser } from '../mock/realtime'
+import { pushReadNotice, pushToUser } from '../mock/realtime'
 import { createDevServer } from './app'
 
 const db = createDb()
@@ -252,13 +252,13 @@ describe('relay', () => {
     await a.bind(7)
     await a2.bind('7')
     await b.bind(8)
-    pushToUser(db, 7, { type: 'save', isread: 1, fromid: 8, toid: 7 })
+    pushReadNotice(db, 7, 1)
     pushToUser(db, '7', { type: 'alltype', lei: 'jinggao', data: '请文明聊天' })
     pushToUser(db, 5, { type: 'save', isread: 1 })
     await settled(b, a, a2, b)
     for (const x of [a, a2])
       expect(x.got.map((t) => JSON.parse(t))).toEqual([
-        { type: 'save', isread: 1, fromid: 8, toid: 7 },
+        { type: 'save', isread: 1 },
         { type: 'alltype', lei: 'jinggao', data: '请文明聊天' },
       ])
     expect(b.got).toEqual([])
