@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
@@ -92,8 +92,10 @@ export interface Harness {
 }
 
 let current: { wrapper: VueWrapper } | null = null
+const parts: VueWrapper[] = []
 
 export function cleanupHarness(): void {
+  for (const w of parts.splice(0)) w.unmount()
   current?.wrapper.unmount()
   current = null
   resetBus()
@@ -214,4 +216,17 @@ export async function mountScreen(
   } else await h.host.reLaunch(url)
   await settle()
   return h
+}
+
+/** starts the shell (no screen open) and mounts one shared component on its own, with the shell's store */
+export async function mountComponent(
+  component: Component,
+  props: Record<string, unknown> = {},
+  opts: HarnessOptions = {},
+): Promise<Harness & { part: VueWrapper; el: () => HTMLElement }> {
+  const h = await startShell(opts)
+  const part: VueWrapper = mount(component, { props, attachTo: document.body })
+  parts.push(part)
+  await settle()
+  return { ...h, part, el: () => part.element as HTMLElement }
 }
