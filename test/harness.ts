@@ -11,7 +11,8 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSocket, FakeSystem, FakeUi } from '@/platform/fake'
+import { FakePermission, FakePush, FakeSocket, FakeSvga, FakeSystem, FakeUi } from '@/platform/fake'
+import { installSvga } from '@/platform/svga'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -76,6 +77,8 @@ export interface Harness {
   permission: FakePermission
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
+  /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
+  svga: FakeSvga
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -128,6 +131,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPermission(permission)
   const socket = new FakeSocket()
   installSocket(socket)
+  const svga = new FakeSvga()
+  installSvga(svga)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -170,6 +175,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     system,
     permission,
     socket,
+    svga,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -1,3 +1,13 @@
+export const defaultColors: readonly string[] = [
+  '#5BC0EB',
+  '#2176AE',
+  '#FDE74C',
+  '#9BC53D',
+  '#E55934',
+  '#FA7921',
+  '#FF4242',
+]
+
 /** One confetti quad: position, motion, tilt and colour. */
 export interface ConfettiParticle {
   x: number
