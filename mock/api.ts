@@ -3,11 +3,13 @@ import { NeedLogin, type Ctx, type Handler, type UploadedFile } from './types'
 import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
+import { articleFamily } from './family-article'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
+  ...articleFamily,
 }
 
 const cors = {

@@ -1,4 +1,5 @@
 import { demoConfig } from './config'
+import { demoArticles, demoSystemMessages } from './articles'
 
 export interface DemoUser {
   id: number
@@ -51,6 +52,8 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    articles: demoArticles(),
+    systemMessages: demoSystemMessages(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },

@@ -11,7 +11,19 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSocket, FakeSystem, FakeUi } from '@/platform/fake'
+import {
+  FakeClipboard,
+  FakeExternal,
+  FakePermission,
+  FakePush,
+  FakeShare,
+  FakeSocket,
+  FakeSystem,
+  FakeUi,
+} from '@/platform/fake'
+import { installClipboard } from '@/platform/clipboard'
+import { installShare } from '@/platform/share'
+import { installExternal } from '@/platform/external'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -64,6 +76,11 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  clipboard: FakeClipboard
+  /** link cards handed to the share service */
+  share: FakeShare
+  /** addresses opened outside the app */
+  external: FakeExternal
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   storage: ReturnType<typeof memoryStorage>
@@ -114,6 +131,12 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const clipboard = new FakeClipboard()
+  const share = new FakeShare()
+  const external = new FakeExternal()
+  installClipboard(clipboard)
+  installShare(share)
+  installExternal(external)
   const socket = new FakeSocket()
   installSocket(socket)
   installHttp(browserHttp())
@@ -156,6 +179,9 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    clipboard,
+    share,
+    external,
     socket,
     storage,
     store,
