@@ -40,6 +40,7 @@ import type { Db } from '~mock/db'
 import { installApi, server, type ApiFake } from './msw'
 
 const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 
 /** lets replies, promise chains and renders run to the end (fake timers stay where they are) */
 export async function settle(rounds = 8): Promise<void> {
@@ -47,7 +48,16 @@ export async function settle(rounds = 8): Promise<void> {
     await new Promise<void>((r) => realSetImmediate(r))
     await nextTick()
   }
+  // a screen's code loads the first time it opens: wait for navigations under way
+  for (let i = 0; i < 400 && activeHost?.busy(); i++) {
+    await new Promise<void>((r) => realSetTimeout(r, 5))
+    await nextTick()
+  }
+  if (activeHost) for (let i = 0; i < 3; i++) await new Promise<void>((r) => realSetImmediate(r))
+  await nextTick()
 }
+
+let activeHost: PageHost | null = null
 
 export interface HarnessOptions {
   /** log in as this demo user (token demo-token-<id>) */
@@ -146,6 +156,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   const history = memoryHistory(address)
   const host = createHost({ routes, tabBar, history, notFound: NotFound })
   installHost(host)
+  activeHost = host
   const pinia = createPinia()
   const wrapper = mount(PageHost_, {
     props: { host },
