@@ -1,5 +1,6 @@
 import { demoConfig } from './config'
 import { demoArticles, demoSystemMessages } from './articles'
+import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
 
 export interface DemoUser {
   id: number
@@ -54,6 +55,9 @@ export function createDb() {
     config: demoConfig(),
     articles: demoArticles(),
     systemMessages: demoSystemMessages(),
+    /** the cloud storage stand-in: its grant and the objects kept, by key */
+    storageGrant: demoStorageGrant(),
+    storedObjects: new Map<string, StorageObject>(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },
