@@ -14,6 +14,8 @@ import { installHttp, browserHttp } from '@/platform/http'
 import {
   FakeClipboard,
   FakeExternal,
+  FakeObjectStorage,
+  FakeUserSig,
   FakePermission,
   FakePush,
   FakeShare,
@@ -24,6 +26,8 @@ import {
 import { installClipboard } from '@/platform/clipboard'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
+import { installObjectStorage } from '@/platform/objectStorage'
+import { installUserSig } from '@/platform/userSig'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -91,6 +95,10 @@ export interface Harness {
   share: FakeShare
   /** addresses opened outside the app */
   external: FakeExternal
+  /** cloud uploads: `cloud.puts`, `cloud.fail` */
+  cloud: FakeObjectStorage
+  /** user signatures handed out: `userSig.asked` */
+  userSig: FakeUserSig
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   storage: ReturnType<typeof memoryStorage>
@@ -147,6 +155,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installClipboard(clipboard)
   installShare(share)
   installExternal(external)
+  const cloud = new FakeObjectStorage()
+  const userSig = new FakeUserSig()
+  installObjectStorage(cloud)
+  installUserSig(userSig)
   const socket = new FakeSocket()
   installSocket(socket)
   installHttp(browserHttp())
@@ -193,6 +205,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     clipboard,
     share,
     external,
+    cloud,
+    userSig,
     socket,
     storage,
     store,
