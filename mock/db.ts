@@ -1,4 +1,6 @@
 import { demoConfig } from './config'
+import { demoArticles, demoSystemMessages } from './articles'
+import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
 
 export interface DemoUser {
   id: number
@@ -51,6 +53,11 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    articles: demoArticles(),
+    systemMessages: demoSystemMessages(),
+    /** the cloud storage stand-in: its grant and the objects kept, by key */
+    storageGrant: demoStorageGrant(),
+    storedObjects: new Map<string, StorageObject>(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },

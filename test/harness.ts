@@ -18,12 +18,20 @@ import {
   FakePush,
   FakeSocket,
   FakeSvga,
+  FakeExternal,
+  FakeObjectStorage,
+  FakeUserSig,
+  FakeShare,
   FakeSystem,
   FakeUi,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
 import { installSvga } from '@/platform/svga'
+import { installShare } from '@/platform/share'
+import { installExternal } from '@/platform/external'
+import { installObjectStorage } from '@/platform/objectStorage'
+import { installUserSig } from '@/platform/userSig'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -86,11 +94,19 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  clipboard: FakeClipboard
+  /** link cards handed to the share service */
+  share: FakeShare
+  /** addresses opened outside the app */
+  external: FakeExternal
+  /** cloud uploads: `cloud.puts`, `cloud.fail` */
+  cloud: FakeObjectStorage
+  /** user signatures handed out: `userSig.asked` */
+  userSig: FakeUserSig
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
   svga: FakeSvga
-  clipboard: FakeClipboard
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
   storage: ReturnType<typeof memoryStorage>
@@ -143,12 +159,20 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const clipboard = new FakeClipboard()
+  const share = new FakeShare()
+  const external = new FakeExternal()
+  installClipboard(clipboard)
+  installShare(share)
+  installExternal(external)
+  const cloud = new FakeObjectStorage()
+  const userSig = new FakeUserSig()
+  installObjectStorage(cloud)
+  installUserSig(userSig)
   const socket = new FakeSocket()
   installSocket(socket)
   const svga = new FakeSvga()
   installSvga(svga)
-  const clipboard = new FakeClipboard()
-  installClipboard(clipboard)
   const images = new FakeImagePicker()
   installImagePicker(images)
   installHttp(browserHttp())
@@ -192,9 +216,13 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    clipboard,
+    share,
+    external,
+    cloud,
+    userSig,
     socket,
     svga,
-    clipboard,
     images,
     storage,
     store,
