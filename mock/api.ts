@@ -3,12 +3,18 @@ import { NeedLogin, type Ctx, type Handler, type UploadedFile } from './types'
 import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
+import { giftFamily } from './family-gift'
+import { demoSvga } from './svga'
+import { articleFamily } from './family-article'
+import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
+  ...giftFamily,
+  ...articleFamily,
   ...homeFamily,
 }
 
@@ -61,6 +67,8 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export async function handleApi(db: Db, request: Request): Promise<Response> {
   const url = new URL(request.url)
   const path = url.pathname
+  const stored = await handleStorage(db, request)
+  if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
   if (request.method === 'GET' && path.startsWith('/api/images/')) {
@@ -74,6 +82,18 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     const f = db.files.get(id)
     if (!f) return new Response('not found', { status: 404, headers: cors })
     return new Response(new Blob([f.bytes as BlobPart]), { headers: { 'content-type': f.type, ...cors } })
+  }
+
+  if (request.method === 'GET' && path.startsWith('/api/svga/')) {
+    const id = /^\/api\/svga\/(\d{1,6})\.svga$/.exec(path)?.[1]
+    if (!id) return new Response('not found', { status: 404, headers: cors })
+    return new Response(new Blob([demoSvga(Number(id)) as BlobPart]), {
+      headers: {
+        'content-type': 'application/octet-stream',
+        'cache-control': 'public, max-age=3600',
+        ...cors,
+      },
+    })
   }
 
   const handler = handlers[path]

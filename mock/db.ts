@@ -1,4 +1,6 @@
 import { demoConfig } from './config'
+import { demoArticles, demoSystemMessages } from './articles'
+import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
 import { demoSwitches, seedCategories, seedInvitations } from './family-home'
 
 export interface DemoUser {
@@ -64,6 +66,11 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    articles: demoArticles(),
+    systemMessages: demoSystemMessages(),
+    /** the cloud storage stand-in: its grant and the objects kept, by key */
+    storageGrant: demoStorageGrant(),
+    storedObjects: new Map<string, StorageObject>(),
     messages: [] as StoredMessage[],
     nextMessageId: 1,
     inviteCategories: seedCategories(),

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_VERSION_NAME?: string
   readonly VITE_VERSION_CODE?: string
+  readonly VITE_COS_DOMAIN?: string
 }
 
 declare module '*.vue' {

@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
@@ -12,14 +12,28 @@ import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
 import {
+  FakeClipboard,
+  FakeImagePicker,
   FakePermission,
   FakePush,
-  FakeRuntime,
   FakeSocket,
+  FakeSvga,
+  FakeExternal,
+  FakeObjectStorage,
+  FakeUserSig,
+  FakeShare,
   FakeSystem,
   FakeUi,
+  FakeRuntime,
   FakeUpdater,
 } from '@/platform/fake'
+import { installClipboard } from '@/platform/clipboard'
+import { installImagePicker } from '@/platform/imagePicker'
+import { installSvga } from '@/platform/svga'
+import { installShare } from '@/platform/share'
+import { installExternal } from '@/platform/external'
+import { installObjectStorage } from '@/platform/objectStorage'
+import { installUserSig } from '@/platform/userSig'
 import { installRuntime } from '@/platform/runtime'
 import { installUpdater } from '@/platform/updater'
 import { resetBadge } from '@/common/badge'
@@ -85,10 +99,23 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  clipboard: FakeClipboard
+  /** link cards handed to the share service */
+  share: FakeShare
+  /** addresses opened outside the app */
+  external: FakeExternal
+  /** cloud uploads: `cloud.puts`, `cloud.fail` */
+  cloud: FakeObjectStorage
+  /** user signatures handed out: `userSig.asked` */
+  userSig: FakeUserSig
   runtime: FakeRuntime
   updater: FakeUpdater
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
+  /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
+  svga: FakeSvga
+  /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
+  images: FakeImagePicker
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -105,8 +132,10 @@ export interface Harness {
 }
 
 let current: { wrapper: VueWrapper } | null = null
+const parts: VueWrapper[] = []
 
 export function cleanupHarness(): void {
+  for (const w of parts.splice(0)) w.unmount()
   current?.wrapper.unmount()
   current = null
   resetBus()
@@ -138,12 +167,26 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const clipboard = new FakeClipboard()
+  const share = new FakeShare()
+  const external = new FakeExternal()
+  installClipboard(clipboard)
+  installShare(share)
+  installExternal(external)
+  const cloud = new FakeObjectStorage()
+  const userSig = new FakeUserSig()
+  installObjectStorage(cloud)
+  installUserSig(userSig)
   const runtime = new FakeRuntime()
   const updater = new FakeUpdater()
   installRuntime(runtime)
   installUpdater(updater)
   const socket = new FakeSocket()
   installSocket(socket)
+  const svga = new FakeSvga()
+  installSvga(svga)
+  const images = new FakeImagePicker()
+  installImagePicker(images)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -185,9 +228,16 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    clipboard,
+    share,
+    external,
+    cloud,
+    userSig,
     runtime,
     updater,
     socket,
+    svga,
+    images,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
@@ -234,4 +284,17 @@ export async function mountScreen(
   } else await h.host.reLaunch(url)
   await settle()
   return h
+}
+
+/** starts the shell (no screen open) and mounts one shared component on its own, with the shell's store */
+export async function mountComponent(
+  component: Component,
+  props: Record<string, unknown> = {},
+  opts: HarnessOptions = {},
+): Promise<Harness & { part: VueWrapper; el: () => HTMLElement }> {
+  const h = await startShell(opts)
+  const part: VueWrapper = mount(component, { props, attachTo: document.body })
+  parts.push(part)
+  await settle()
+  return { ...h, part, el: () => part.element as HTMLElement }
 }

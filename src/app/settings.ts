@@ -29,6 +29,16 @@ export function apiUrl(path: string): string {
   return host + path
 }
 
+/**
+ * Where cloud uploads go (VITE_COS_DOMAIN, with `{Bucket}` and `{Region}` placeholders). Without it: the
+ * storage service's own address when VITE_HOST names a real API server, else the dev server's stand-in.
+ */
+export function storageDomain(): string | undefined {
+  if (env.VITE_COS_DOMAIN) return env.VITE_COS_DOMAIN
+  if (host) return undefined
+  return pageOrigin() + '/api/cos/{Bucket}'
+}
+
 /** the installed app's identity, as the update check reports it */
 export const appId: string = env.VITE_APP_ID || 'tavo'
 export const versionName: string = env.VITE_VERSION_NAME || '5.65'

@@ -28,10 +28,10 @@ export const switchTab = (url: string) => getHost().switchTab(url)
 export const navigateBack = (delta = 1) => getHost().navigateBack(delta)
 export const setTabBarBadge = (index: number, text: string) => getHost().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number) => getHost().removeTabBarBadge(index)
+export const setNavigationBarTitle = (title: string) => getHost().setTitle(title)
 export const setMidButtonHandler = (fn: (() => void) | null) => getHost().setMidButtonHandler(fn)
 export const hideTabBar = () => getHost().hideTabBar()
 export const showTabBar = () => getHost().showTabBar()
-export const setNavigationBarTitle = (title: string) => getHost().setNavigationBarTitle(title)
 
 export interface PageInfo {
   route: string
