@@ -38,5 +38,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'mock/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Vant's components import their CSS; let Vite handle those files instead of Node
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 test('first start counts down on the splash, a second start goes straight home', async ({ page }) => {
   await page.goto('/')

@@ -3,11 +3,14 @@ import { NeedLogin, type Ctx, type Handler, type UploadedFile } from './types'
 import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
+import { giftFamily } from './family-gift'
+import { demoSvga } from './svga'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
+  ...giftFamily,
 }
 
 const cors = {
@@ -72,6 +75,18 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     const f = db.files.get(id)
     if (!f) return new Response('not found', { status: 404, headers: cors })
     return new Response(new Blob([f.bytes as BlobPart]), { headers: { 'content-type': f.type, ...cors } })
+  }
+
+  if (request.method === 'GET' && path.startsWith('/api/svga/')) {
+    const id = /^\/api\/svga\/(\d{1,6})\.svga$/.exec(path)?.[1]
+    if (!id) return new Response('not found', { status: 404, headers: cors })
+    return new Response(new Blob([demoSvga(Number(id)) as BlobPart]), {
+      headers: {
+        'content-type': 'application/octet-stream',
+        'cache-control': 'public, max-age=3600',
+        ...cors,
+      },
+    })
   }
 
   const handler = handlers[path]

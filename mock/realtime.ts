@@ -21,3 +21,8 @@ export function onServerFrame(db: Db, sink: Sink): () => void {
 export function pushToUser(db: Db, userId: string | number, frame: Record<string, unknown>): void {
   for (const sink of sinks.get(db) ?? []) sink(String(userId), frame)
 }
+
+/** the read notice a one-to-one save action sends the saver: `isread` 1 when the peer has read it */
+export function pushReadNotice(db: Db, userId: string | number, isread: 0 | 1): void {
+  pushToUser(db, userId, { type: 'save', isread })
+}

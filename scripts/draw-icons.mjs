@@ -41,6 +41,12 @@ files.push([
   300,
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><ellipse cx="200" cy="250" rx="120" ry="14" fill="#f0f0f0"/><rect x="120" y="80" width="160" height="150" rx="14" fill="#fafafa" stroke="#d9d9d9" stroke-width="4"/><path d="M150 120h100M150 150h100M150 180h60" stroke="#d9d9d9" stroke-width="8" stroke-linecap="round"/><circle cx="290" cy="90" r="34" fill="#fff" stroke="#cfcfcf" stroke-width="6"/><path d="M314 114l26 26" stroke="#cfcfcf" stroke-width="8" stroke-linecap="round"/></svg>`,
 ])
+files.push([
+  'bead.png',
+  480,
+  120,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 120"><path d="M20 40 Q240 130 460 40" fill="none" stroke="#ffd166" stroke-width="4"/>${[60, 120, 180, 240, 300, 360, 420].map((x, i) => `<circle cx="${x}" cy="${40 + 38 * Math.sin((Math.PI * (x - 20)) / 440)}" r="${i % 2 ? 9 : 13}" fill="${['#ff4d6d', '#ffd166', '#7bdff2'][i % 3]}"/>`).join('')}<path d="M210 20 L240 6 L270 20 L240 34Z" fill="#ff4d6d"/></svg>`,
+])
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { createDb, type Db } from '../mock/db'
 import { handleApi } from '../mock/api'
+import { createRelay, type Relay } from './relay'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,15 +64,24 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string): Pr
   }
 }
 
-/** the dev server: the app, the API under /api/ (the relay joins it on the same address) */
+/** the dev server: the app, the API under /api/ and the real-time relay, all on one address */
 export function createDevServer({ distDir, db = createDb(), quiet = false }: DevServerOptions): {
   server: Server
   db: Db
+  relay: Relay
 } {
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '/').split('?')[0] ?? '/'
       try {
+        if (path === '/api/dev/relay' && req.method === 'GET') {
+          res.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          res.end(JSON.stringify({ code: 200, msg: 'ok', data: relay.report() }))
+          return
+        }
         if (path.startsWith('/api/')) {
           const origin = `http://${req.headers.host ?? '127.0.0.1'}`
           const response = await handleApi(db, await toRequest(req, origin))
@@ -97,7 +107,8 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
       }
     })()
   })
-  return { server, db }
+  const relay = createRelay(server, db, { quiet })
+  return { server, db, relay }
 }
 
 export const defaultDist = join(import.meta.dirname, '..', 'dist')

@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
@@ -11,7 +11,8 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSocket, FakeSystem, FakeUi } from '@/platform/fake'
+import { FakePermission, FakePush, FakeSocket, FakeSvga, FakeSystem, FakeUi } from '@/platform/fake'
+import { installSvga } from '@/platform/svga'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -28,6 +29,7 @@ import type { Db } from '~mock/db'
 import { installApi, server, type ApiFake } from './msw'
 
 const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 
 /** lets replies, promise chains and renders run to the end (fake timers stay where they are) */
 export async function settle(rounds = 8): Promise<void> {
@@ -35,7 +37,16 @@ export async function settle(rounds = 8): Promise<void> {
     await new Promise<void>((r) => realSetImmediate(r))
     await nextTick()
   }
+  // a screen's code loads the first time it opens: wait for navigations under way
+  for (let i = 0; i < 400 && activeHost?.busy(); i++) {
+    await new Promise<void>((r) => realSetTimeout(r, 5))
+    await nextTick()
+  }
+  if (activeHost) for (let i = 0; i < 3; i++) await new Promise<void>((r) => realSetImmediate(r))
+  await nextTick()
 }
+
+let activeHost: PageHost | null = null
 
 export interface HarnessOptions {
   /** log in as this demo user (token demo-token-<id>) */
@@ -66,6 +77,8 @@ export interface Harness {
   permission: FakePermission
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
+  /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
+  svga: FakeSvga
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -82,8 +95,10 @@ export interface Harness {
 }
 
 let current: { wrapper: VueWrapper } | null = null
+const parts: VueWrapper[] = []
 
 export function cleanupHarness(): void {
+  for (const w of parts.splice(0)) w.unmount()
   current?.wrapper.unmount()
   current = null
   resetBus()
@@ -116,6 +131,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPermission(permission)
   const socket = new FakeSocket()
   installSocket(socket)
+  const svga = new FakeSvga()
+  installSvga(svga)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -123,6 +140,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   const history = memoryHistory(address)
   const host = createHost({ routes, tabBar, history, notFound: NotFound })
   installHost(host)
+  activeHost = host
   const pinia = createPinia()
   const wrapper = mount(PageHost_, {
     props: { host },
@@ -157,6 +175,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     system,
     permission,
     socket,
+    svga,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
@@ -203,4 +222,17 @@ export async function mountScreen(
   } else await h.host.reLaunch(url)
   await settle()
   return h
+}
+
+/** starts the shell (no screen open) and mounts one shared component on its own, with the shell's store */
+export async function mountComponent(
+  component: Component,
+  props: Record<string, unknown> = {},
+  opts: HarnessOptions = {},
+): Promise<Harness & { part: VueWrapper; el: () => HTMLElement }> {
+  const h = await startShell(opts)
+  const part: VueWrapper = mount(component, { props, attachTo: document.body })
+  parts.push(part)
+  await settle()
+  return { ...h, part, el: () => part.element as HTMLElement }
 }

@@ -1,5 +1,6 @@
 import { onScopeDispose } from 'vue'
 import type { Frame } from '@/types/frame'
+import type { Gift, RoomGift } from '@/types/gift'
 
 /** Every app event with its payload type. */
 export interface AppEvents {
@@ -32,8 +33,16 @@ export interface AppEvents {
   editinfo: boolean
   vipok: boolean
   qiandaook: boolean
-  liwuok: unknown
-  liwuoksvga: unknown
+  /** gift panel outside chats, calls and rooms: the picture address alone */
+  liwuok: string
+  /** gift panel outside chats, calls and rooms: the animation address alone */
+  liwuoksvga: string
+  liwuok_talk: Gift
+  liwuoksvga_talk: Gift
+  liwuok_vod: Gift
+  liwuoksvga_vod: Gift
+  liwuok_room: RoomGift
+  liwuoksvga_room: RoomGift
   liwuguangbo: unknown
   quan: unknown
   shop: unknown

@@ -77,8 +77,10 @@ function run<T>(fn: (l: UiLayer) => T | Promise<T>): Promise<T> {
 export const ui = {
   toast: (opts: ToastOptions) => void run((l) => l.toast(opts)),
   hideToast: () => void run((l) => l.hideToast()),
-  modal: (opts: ModalOptions) => run((l) => l.modal(opts)),
+  // the chain waits for a dialog to open, not for its answer, so toasts behind it still show
+  modal: (opts: ModalOptions) => run((l) => ({ answer: l.modal(opts) })).then((r) => r.answer),
   showLoading: (title?: string) => void run((l) => l.showLoading(title)),
   hideLoading: () => void run((l) => l.hideLoading()),
-  actionSheet: (opts: ActionSheetOptions) => run((l) => l.actionSheet(opts)),
+  actionSheet: (opts: ActionSheetOptions) =>
+    run((l) => ({ answer: l.actionSheet(opts) })).then((r) => r.answer),
 }

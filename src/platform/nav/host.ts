@@ -298,6 +298,8 @@ export function createHost(opts: HostOptions) {
     pageMounted,
     fire,
     resolve,
+    /** true while a navigation is waiting for its screen's code */
+    busy: () => inflight.size > 0,
     isTabPath: (path: string) => byPath.get(parseUrl(path).path)?.tab === true,
     hasRoute: (url: string) => byPath.has(parseUrl(url).path),
     setTabBarBadge(index: number, text: string) {

@@ -1,0 +1,58 @@
+import { test as base, expect, type WebSocketRoute } from '@playwright/test'
+import WebSocket from 'ws'
+
+/** the dev server under test (the same port playwright.config.ts starts it on) */
+export const e2ePort = Number(process.env.E2E_PORT ?? 8390)
+
+/**
+ * A build without VITE_WEBSOCKET opens its socket on port 8282 of the API host. Browser tests run the dev server
+ * on their own port, so that socket is carried to the relay of the server under test instead of whatever holds
+ * 8282.
+ */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    if (e2ePort !== 8282)
+      await context.routeWebSocket(
+        (url) => url.port === '8282',
+        (route) => carry(route),
+      )
+    await use(context)
+  },
+})
+
+/** pipes a page's socket to the relay under test; the page sees it open at once, so early frames wait */
+function carry(route: WebSocketRoute): void {
+  const upstream = new WebSocket(`ws://127.0.0.1:${e2ePort}/`)
+  const early: string[] = []
+  upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)))
+  upstream.on('message', (d: Buffer) => route.send(d.toString('utf8')))
+  upstream.on('close', (code) => void route.close({ code: code === 1005 ? 1000 : code }).catch(() => {}))
+  upstream.on('error', () => void route.close({ code: 1011 }).catch(() => {}))
+  route.onMessage((m) => {
+    const text = typeof m === 'string' ? m : m.toString('utf8')
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(text)
+    else early.push(text)
+  })
+  route.onClose(() => upstream.terminate())
+}
+
+export interface RelayReport {
+  running: boolean
+  connections: number
+  unbound: number
+  users: { id: string; connections: number }[]
+  rooms: { room_id: string; members: number }[]
+}
+
+/** the relay's own report of its connections (dev only) */
+export async function relayReport(): Promise<RelayReport> {
+  const res = await fetch(`http://127.0.0.1:${e2ePort}/api/dev/relay`)
+  return ((await res.json()) as { data: RelayReport }).data
+}
+
+/** waits until the relay has `userId` bound on some connection (or, with `bound` false, on none) */
+export async function expectBound(userId: string | number, bound = true): Promise<void> {
+  await expect.poll(async () => (await relayReport()).users.some((u) => u.id === String(userId))).toBe(bound)
+}
+
+export { expect }

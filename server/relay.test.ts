@@ -1,0 +1,301 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { createDb } from '../mock/db'
+import { pushReadNotice, pushToUser } from '../mock/realtime'
+import { createDevServer } from './app'
+
+const db = createDb()
+const dev = createDevServer({ distDir: mkdtempSync(join(tmpdir(), 'relay-')), db, quiet: true })
+let url = ''
+let probes = 0
+
+/** the relay sends text messages only; ws hands them over as one Buffer */
+const asText = (d: WebSocket.RawData) =>
+  (Buffer.isBuffer(d) ? d : Array.isArray(d) ? Buffer.concat(d) : Buffer.from(d)).toString('utf8')
+
+beforeAll(async () => {
+  await new Promise<void>((r) => dev.server.listen(0, '127.0.0.1', r))
+  url = `ws://127.0.0.1:${(dev.server.address() as AddressInfo).port}`
+})
+afterAll(async () => {
+  await dev.relay.stop()
+  await new Promise((r) => dev.server.close(r))
+})
+
+interface Client {
+  ws: WebSocket
+  /** texts received, in order, without the test's own probes */
+  got: string[]
+  probe: string
+  clear(): void
+  send(frame: unknown): void
+  bind(id: unknown): Promise<void>
+  close(): Promise<void>
+}
+
+const open: Client[] = []
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()))
+  await vi.waitFor(() => expect(dev.relay.report().connections).toBe(0))
+})
+
+/** a connection with a room of its own, so a probe sent there marks where a sender's earlier frames end */
+async function client(): Promise<Client> {
+  const ws = new WebSocket(url)
+  const probe = `probe-${++probes}`
+  const all: string[] = []
+  ws.on('message', (d, isBinary) => {
+    expect(isBinary).toBe(false)
+    all.push(asText(d))
+  })
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  const c: Client = {
+    ws,
+    get got() {
+      return all.filter((t) => !t.includes(`"probe-`))
+    },
+    probe,
+    clear: () => void (all.length = 0),
+    send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    async bind(id) {
+      c.send({ type: 'bind', fromid: id })
+      await settled(c, c)
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (ws.readyState === ws.CLOSED) return resolve()
+        ws.once('close', () => resolve())
+        ws.close()
+      }),
+  }
+  open.push(c)
+  c.send({ type: 'join_room', room_id: probe })
+  await waitFor(c, (t) => t.includes(probe))
+  all.length = 0
+  return c
+}
+
+function waitFor(c: Client, match: (text: string) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const onMessage = (d: WebSocket.RawData) => {
+      if (!match(asText(d))) return
+      c.ws.off('message', onMessage)
+      resolve()
+    }
+    c.ws.on('message', onMessage)
+  })
+}
+
+/** resolves once everything `sender` sent so far has reached each receiver that was to get it */
+async function settled(sender: Client, ...receivers: Client[]): Promise<void> {
+  await Promise.all(
+    receivers.map((r) => {
+      const mark = `${r.probe}-${++probes}`
+      const arrived = waitFor(r, (t) => t.includes(mark))
+      sender.send({ type: 'probe', room_id: r.probe, mark })
+      return arrived
+    }),
+  )
+}
+
+const report = () => dev.relay.report()
+const userIds = () => report().users.map((u) => u.id)
+
+describe('relay', () => {
+  it('should tie a connection to the bound user, move it on a new bind and release it on fromid 0', async () => {
+    const [a, b] = [await client(), await client()]
+    await a.bind(7)
+    expect(report().users).toEqual([{ id: '7', connections: 1 }])
+    b.send({ type: 'text', toid: 7, data: 'one' })
+    await settled(b, a)
+    await a.bind('8')
+    b.send({ type: 'text', toid: 7, data: 'two' })
+    b.send({ type: 'text', toid: '8', data: 'three' })
+    await settled(b, a)
+    expect(userIds()).toEqual(['8'])
+    await a.bind(0)
+    b.send({ type: 'text', toid: 8, data: 'four' })
+    await settled(b, a)
+    expect(a.got.map((t) => JSON.parse(t).data)).toEqual(['one', 'three'])
+    expect(report()).toMatchObject({ users: [], unbound: 2 })
+  })
+
+  it.each([
+    { case: 'a text id', toid: '"7"' },
+    { case: 'a number id', toid: '7' },
+  ])(
+    'should deliver the exact text addressed by $case to every connection of that user',
+    async ({ toid }) => {
+      const [phone, tablet, other, sender] = [await client(), await client(), await client(), await client()]
+      await phone.bind(7)
+      await tablet.bind('7')
+      await other.bind(8)
+      await sender.bind(9)
+      expect(report().users).toEqual([
+        { id: '7', connections: 2 },
+        { id: '8', connections: 1 },
+        { id: '9', connections: 1 },
+      ])
+      // odd spacing, key order and escapes survive: the relay forwards what it received
+      const text = `{ "data":"\\"引号\\" <b>&amp;</b> \\u2028","toid" : ${toid},"type":"text","fromid":"9"}`
+      sender.send(text)
+      await settled(sender, phone, tablet, other, sender)
+      expect(phone.got).toEqual([text])
+      expect(tablet.got).toEqual([text])
+      expect(other.got).toEqual([])
+      expect(sender.got).toEqual([])
+    },
+  )
+
+  it('should relay room frames to the group members, joiner and sender included, until they leave', async () => {
+    const [a, b, c] = [await client(), await client(), await client()]
+    a.send({ type: 'join_room', room_id: 'qun12' })
+    await settled(a, a)
+    b.send({ type: 'join_room', room_id: 'qun12' })
+    c.send({ type: 'join_room', room_id: 'qun13' })
+    await settled(b, a, b)
+    await settled(c, c)
+    expect(a.got.map((t) => JSON.parse(t).type)).toEqual(['join_room', 'join_room'])
+    expect(b.got).toHaveLength(1)
+    expect(report().rooms.filter((r) => r.room_id.startsWith('qun'))).toEqual([
+      { room_id: 'qun12', members: 2 },
+      { room_id: 'qun13', members: 1 },
+    ])
+    for (const x of [a, b, c]) x.clear()
+
+    const line = '{"type":"roomqita","typebody":"text","room_id":"qun12","fromid":"7","data":"大家好"}'
+    a.send(line)
+    await settled(a, a, b, c)
+    expect([a.got, b.got, c.got]).toEqual([[line], [line], []])
+
+    b.send({ type: 'leaveGroup', room_id: 'qun12' })
+    await settled(b, a, b)
+    a.send(line)
+    await settled(a, a, b)
+    expect(a.got.slice(1).map((t) => JSON.parse(t).type)).toEqual(['leaveGroup', 'roomqita'])
+    expect(b.got).toEqual([line])
+    expect(report().rooms.find((r) => r.room_id === 'qun12')).toEqual({ room_id: 'qun12', members: 1 })
+  })
+
+  it('should match room ids by value and send a frame with toid and room_id once to each connection', async () => {
+    const [a, b, outsider] = [await client(), await client(), await client()]
+    await b.bind(8)
+    await outsider.bind(9)
+    a.send({ type: 'join_room', room_id: 50007 })
+    b.send({ type: 'join_room', room_id: '50007' })
+    await settled(a, a)
+    await settled(b, a, b)
+    for (const x of [a, b]) x.clear()
+    const toMember = JSON.stringify({ type: 'roomqita', datatype: 'x', room_id: 50007, toid: 8 })
+    const toOutsider = JSON.stringify({ type: 'roomqita', datatype: 'y', room_id: '50007', toid: '9' })
+    a.send(toMember)
+    a.send(toOutsider)
+    await settled(a, a, b, outsider)
+    expect(a.got).toEqual([toMember, toOutsider])
+    expect(b.got).toEqual([toMember, toOutsider])
+    expect(outsider.got).toEqual([toOutsider])
+  })
+
+  it('should answer online with the peer presence to the sender only', async () => {
+    const [peer, asker] = [await client(), await client()]
+    await peer.bind('7')
+    asker.send({ type: 'online', toid: 7, fromid: 8 })
+    asker.send({ type: 'online', toid: '5', fromid: 8 })
+    await settled(asker, asker, peer)
+    await peer.close()
+    await vi.waitFor(() => expect(userIds()).toEqual([]))
+    asker.send({ type: 'online', toid: '7', fromid: 8 })
+    await settled(asker, asker)
+    expect(asker.got.map((t) => JSON.parse(t))).toEqual([
+      { type: 'online', status: 1 },
+      { type: 'online', status: 0 },
+      { type: 'online', status: 0 },
+    ])
+    expect(peer.got).toEqual([])
+  })
+
+  it('should ignore pings, text that is not a JSON object and binary messages, and keep the connection', async () => {
+    const [a, b] = [await client(), await client()]
+    await a.bind(7)
+    for (const t of ['{"type":"ping"}', 'hello {"toid":7}', '[{"toid":7}]', '7', 'null', '"x"', '{"toid":7'])
+      b.send(t)
+    b.ws.send(Buffer.from('{"type":"text","toid":7}'), { binary: true })
+    await settled(b, a, b)
+    expect(a.got).toEqual([])
+    expect(b.got).toEqual([])
+    expect(b.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('should forget a dropped connection in its user and its rooms', async () => {
+    const [a, keep, sender] = [await client(), await client(), await client()]
+    await a.bind(7)
+    await keep.bind(7)
+    a.send({ type: 'join_room', room_id: 'zuju3' })
+    await settled(a, a)
+    const held = report().connections
+    a.ws.terminate()
+    await vi.waitFor(() => expect(report().connections).toBe(held - 1))
+    expect(report().users).toEqual([{ id: '7', connections: 1 }])
+    expect(report().rooms.find((r) => r.room_id === 'zuju3')).toBeUndefined()
+    sender.send({ type: 'text', toid: 7 })
+    await settled(sender, keep)
+    expect(keep.got).toHaveLength(1)
+  })
+
+  it('should deliver frames the server makes to every connection of that user', async () => {
+    const [a, a2, b] = [await client(), await client(), await client()]
+    await a.bind(7)
+    await a2.bind('7')
+    await b.bind(8)
+    pushReadNotice(db, 7, 1)
+    pushToUser(db, '7', { type: 'alltype', lei: 'jinggao', data: '请文明聊天' })
+    pushToUser(db, 5, { type: 'save', isread: 1 })
+    await settled(b, a, a2, b)
+    for (const x of [a, a2])
+      expect(x.got.map((t) => JSON.parse(t))).toEqual([
+        { type: 'save', isread: 1 },
+        { type: 'alltype', lei: 'jinggao', data: '请文明聊天' },
+      ])
+    expect(b.got).toEqual([])
+  })
+
+  it('should report bound users over the dev action, without tokens', async () => {
+    const [a, b] = [await client(), await client()]
+    await a.bind(7)
+    await b.bind(7)
+    await client()
+    const res = await fetch(url.replace('ws:', 'http:') + '/api/dev/relay')
+    const body = await res.json()
+    expect(body.code).toBe(200)
+    expect(body.data).toMatchObject({
+      running: true,
+      connections: 3,
+      unbound: 1,
+      users: [{ id: '7', connections: 2 }],
+    })
+    expect(JSON.stringify(body)).not.toMatch(/token/i)
+  })
+
+  it('should drop every connection on stop, refuse new ones, and accept them again after start', async () => {
+    const a = await client()
+    await a.bind(7)
+    const closed = new Promise((r) => a.ws.once('close', r))
+    await dev.relay.stop()
+    await closed
+    expect(report()).toMatchObject({ running: false, connections: 0, users: [] })
+    const refused = new WebSocket(url)
+    await expect(
+      new Promise((resolve, reject) => refused.once('open', resolve).once('error', reject)),
+    ).rejects.toThrow(/503/)
+    dev.relay.start()
+    const again = await client()
+    await again.bind(7)
+    pushToUser(db, 7, { type: 'save', isread: 1 })
+    await vi.waitFor(() => expect(again.got).toEqual(['{"type":"save","isread":1}']))
+  })
+})

@@ -1,0 +1,226 @@
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import type { Db } from '../mock/db'
+import { onServerFrame } from '../mock/realtime'
+
+/**
+ * The dev server's real-time relay: JSON text frames over WebSocket.
+ * - `bind` {fromid} ties the connection to a user id; fromid 0 (or no usable id) releases it.
+ * - `ping` keeps the connection; nothing is answered.
+ * - `online` {toid} is answered to its sender with {type "online", status 1|0}; it is not forwarded.
+ * - `join_room` / `leaveGroup` {room_id} add the connection to / remove it from that room group,
+ *   and are then relayed like any room frame (the joiner sees its own join, the leaver not its leave).
+ * - Any other frame goes, as the exact text received, to every connection bound to its `toid` and to every
+ *   member of the group named by its `room_id`; a frame carrying both reaches each such connection once.
+ *   The sender gets its own copy when it is one of them.
+ * - Frames the server makes itself (`pushToUser` in mock/realtime.ts) go to every connection of that user.
+ * Ids and room ids compare by value: 7 and "7" are one id. Text that is not a JSON object is ignored.
+ */
+
+export interface RelayReport {
+  running: boolean
+  /** connections held, bound or not */
+  connections: number
+  unbound: number
+  /** bound user ids, each with its number of connections */
+  users: { id: string; connections: number }[]
+  rooms: { room_id: string; members: number }[]
+}
+
+export interface Relay {
+  /** accepts connections (again); a new relay starts running */
+  start(): void
+  /** drops every connection as a server going down would, and refuses new ones until `start` */
+  stop(): Promise<void>
+  readonly running: boolean
+  report(): RelayReport
+}
+
+export interface RelayOptions {
+  quiet?: boolean
+  /** largest frame accepted, in bytes; a larger one closes that connection @default 1048576 */
+  maxPayload?: number
+}
+
+interface Peer {
+  n: number
+  user: string | null
+  rooms: Set<string>
+}
+
+/** an id by value; 0, "0", "" and anything but text or a number are no id */
+function idOf(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0 ? String(v) : null
+  if (typeof v === 'string') return v !== '' && v !== '0' ? v : null
+  return null
+}
+
+function roomOf(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null
+  if (typeof v === 'string') return v !== '' ? v : null
+  return null
+}
+
+function add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
+  let set = map.get(key)
+  if (!set) map.set(key, (set = new Set()))
+  set.add(ws)
+}
+
+function remove(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
+  const set = map.get(key)
+  if (!set) return
+  set.delete(ws)
+  if (!set.size) map.delete(key)
+}
+
+/** attaches the relay to an HTTP server: every upgrade request, on any path, becomes a relay connection */
+export function createRelay(
+  server: Server,
+  db: Db,
+  { quiet = false, maxPayload = 1 << 20 }: RelayOptions = {},
+): Relay {
+  const wss = new WebSocketServer({ noServer: true, maxPayload })
+  const peers = new Map<WebSocket, Peer>()
+  const users = new Map<string, Set<WebSocket>>()
+  const rooms = new Map<string, Set<WebSocket>>()
+  let running = false
+  let unsubscribe: (() => void) | null = null
+  let counter = 0
+  const log = (line: string) => quiet || console.log('relay:', line)
+
+  function release(ws: WebSocket, peer: Peer): void {
+    if (peer.user !== null) remove(users, peer.user, ws)
+    for (const r of peer.rooms) remove(rooms, r, ws)
+    peer.rooms.clear()
+    peer.user = null
+  }
+
+  function bind(ws: WebSocket, peer: Peer, fromid: unknown): void {
+    const id = idOf(fromid)
+    if (id === peer.user) return
+    if (peer.user !== null) remove(users, peer.user, ws)
+    peer.user = id
+    if (id !== null) add(users, id, ws)
+    log(id === null ? `connection ${peer.n} unbound` : `connection ${peer.n} bound to user ${id}`)
+  }
+
+  /** the received bytes go out again as they came, as a text message */
+  function deliver(data: Buffer, toid: string | null, room: string | null): void {
+    const direct = toid === null ? undefined : users.get(toid)
+    if (direct) for (const ws of direct) ws.send(data, { binary: false })
+    const group = room === null ? undefined : rooms.get(room)
+    if (group) for (const ws of group) if (!direct?.has(ws)) ws.send(data, { binary: false })
+  }
+
+  function onFrame(ws: WebSocket, peer: Peer, raw: RawData, isBinary: boolean): void {
+    if (isBinary) return
+    const data = Buffer.isBuffer(raw) ? raw : Buffer.concat(Array.isArray(raw) ? raw : [Buffer.from(raw)])
+    let frame: unknown
+    try {
+      frame = JSON.parse(data.toString('utf8'))
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+    const f = frame as Record<string, unknown>
+    const room = roomOf(f.room_id)
+    switch (f.type) {
+      case 'bind':
+        bind(ws, peer, f.fromid)
+        return
+      case 'ping':
+        return
+      case 'online': {
+        const toid = idOf(f.toid)
+        const status = toid !== null && users.has(toid) ? 1 : 0
+        ws.send(JSON.stringify({ type: 'online', status }))
+        return
+      }
+      case 'join_room':
+        if (room !== null && !peer.rooms.has(room)) {
+          peer.rooms.add(room)
+          add(rooms, room, ws)
+        }
+        break
+      case 'leaveGroup':
+        if (room !== null && peer.rooms.delete(room)) remove(rooms, room, ws)
+        break
+    }
+    deliver(data, idOf(f.toid), room)
+  }
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!running) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const peer: Peer = { n: ++counter, user: null, rooms: new Set() }
+      peers.set(ws, peer)
+      log(`connection ${peer.n} open (${peers.size} held)`)
+      ws.on('message', (raw, isBinary) => onFrame(ws, peer, raw, isBinary))
+      ws.on('error', () => ws.terminate())
+      ws.on('close', () => {
+        if (!peers.delete(ws)) return
+        release(ws, peer)
+        log(`connection ${peer.n} closed (${peers.size} held)`)
+      })
+    })
+  })
+
+  function serverFrame(userId: string, frame: Record<string, unknown>): void {
+    const set = users.get(idOf(userId) ?? '')
+    if (!set) return
+    const text = JSON.stringify(frame)
+    for (const ws of set) ws.send(text)
+  }
+
+  const relay: Relay = {
+    get running() {
+      return running
+    },
+    start() {
+      if (running) return
+      running = true
+      unsubscribe = onServerFrame(db, serverFrame)
+    },
+    async stop() {
+      if (!running) return
+      running = false
+      unsubscribe?.()
+      unsubscribe = null
+      const closing = [...peers.keys()].map(
+        (ws) =>
+          new Promise<void>((resolve) =>
+            ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()),
+          ),
+      )
+      for (const [ws, peer] of peers) {
+        release(ws, peer)
+        ws.terminate()
+      }
+      peers.clear()
+      await Promise.all(closing)
+      log('stopped')
+    },
+    report() {
+      let unbound = 0
+      for (const p of peers.values()) if (p.user === null) unbound++
+      return {
+        running,
+        connections: peers.size,
+        unbound,
+        users: [...users]
+          .map(([id, set]) => ({ id, connections: set.size }))
+          .sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true })),
+        rooms: [...rooms]
+          .map(([room_id, set]) => ({ room_id, members: set.size }))
+          .sort((a, b) => a.room_id.localeCompare(b.room_id, 'en', { numeric: true })),
+      }
+    },
+  }
+  relay.start()
+  return relay
+}
