@@ -11,7 +11,18 @@ import { installSystem } from '@/platform/system'
 import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
-import { FakePermission, FakePush, FakeSocket, FakeSvga, FakeSystem, FakeUi } from '@/platform/fake'
+import {
+  FakeClipboard,
+  FakeImagePicker,
+  FakePermission,
+  FakePush,
+  FakeSocket,
+  FakeSvga,
+  FakeSystem,
+  FakeUi,
+} from '@/platform/fake'
+import { installClipboard } from '@/platform/clipboard'
+import { installImagePicker } from '@/platform/imagePicker'
 import { installSvga } from '@/platform/svga'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
@@ -79,6 +90,9 @@ export interface Harness {
   socket: FakeSocket
   /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
   svga: FakeSvga
+  clipboard: FakeClipboard
+  /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
+  images: FakeImagePicker
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -133,6 +147,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installSocket(socket)
   const svga = new FakeSvga()
   installSvga(svga)
+  const clipboard = new FakeClipboard()
+  installClipboard(clipboard)
+  const images = new FakeImagePicker()
+  installImagePicker(images)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -176,6 +194,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     permission,
     socket,
     svga,
+    clipboard,
+    images,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
