@@ -14,6 +14,7 @@ import { installHttp, browserHttp } from '@/platform/http'
 import {
   FakeClipboard,
   FakeImagePicker,
+  FakeCropper,
   FakePermission,
   FakePush,
   FakeSocket,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
+import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
@@ -93,6 +95,8 @@ export interface Harness {
   clipboard: FakeClipboard
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
+  /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
+  cropper: FakeCropper
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -151,6 +155,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installClipboard(clipboard)
   const images = new FakeImagePicker()
   installImagePicker(images)
+  const cropper = new FakeCropper()
+  installCropper(cropper)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -196,6 +202,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     svga,
     clipboard,
     images,
+    cropper,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

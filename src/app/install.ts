@@ -24,6 +24,8 @@ export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
   g.goBack = helpers.goBack
   g.gohome = helpers.gohome
   g.timeChange = helpers.timeChange
+  // registered under the tag every host screen writes
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('login-fn', LoginFn)
   app.use(pinia)
   setActivePinia(pinia)
