@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/nav'
+import { getCurrentPages, getHost, navigateBack, reLaunch } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { useAppStore } from '@/app/store'
 import { $emit } from './bus'
@@ -37,6 +37,8 @@ function returnToAsker(delta: number): void {
  */
 export function loginCompletion(grant: LoginGrant, back: number): Promise<void> {
   hideAllFn()
+  const host = getHost()
+  const from = host.top()
   setStorageSync('user_id', grant.user_id)
   useAppStore().setToken(grant.login_token)
   setStorageSync('user_reg_xcx', '')
@@ -52,7 +54,8 @@ export function loginCompletion(grant: LoginGrant, back: number): Promise<void> 
       for (const e of loginPromptEvents) $emit(e, false)
       $emit('loginok', true)
       setTimeout(() => {
-        returnToAsker(back)
+        // the user may have left the screen meanwhile: going back from elsewhere would overshoot
+        if (getHost() === host && host.top() === from) returnToAsker(back)
         resolve()
       }, 500)
     })
