@@ -3,7 +3,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { createHost, installHost, memoryHistory, type MemoryHistory, type PageHost } from '@/platform/nav'
+import {
+  createHost,
+  installHost,
+  memoryHistory,
+  type MemoryHistory,
+  type PageHost,
+  type RouteDef,
+} from '@/platform/nav'
 import PageHost_ from '@/platform/nav/PageHost.vue'
 import { installUi } from '@/platform/ui'
 import { installStorage, memoryStorage } from '@/platform/storage'
@@ -77,6 +84,8 @@ export interface HarnessOptions {
   /** fake timers from the start @default false */
   fakeTimers?: boolean
   db?: Db
+  /** screens of the test's own, next to the app's routes (hosts for shared components) */
+  extraRoutes?: RouteDef[]
 }
 
 export interface Harness {
@@ -162,7 +171,12 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   if (opts.handlers?.length) server.use(...opts.handlers)
 
   const history = memoryHistory(address)
-  const host = createHost({ routes, tabBar, history, notFound: NotFound })
+  const host = createHost({
+    routes: [...routes, ...(opts.extraRoutes ?? [])],
+    tabBar,
+    history,
+    notFound: NotFound,
+  })
   installHost(host)
   activeHost = host
   const pinia = createPinia()
