@@ -122,8 +122,6 @@ describe('after a login from the prompt', () => {
     $emit('setLoginBoxFlag_home', true)
     await h.tap('关注')
     await h.tap('立即登录')
-    // the repeat guard of "立即登录" holds every guarded button for a moment
-    await h.advance(1500)
     expect(h.stack()).toEqual(['/pages/index', '/test/shared', '/pages/login/login'])
     expect(prompt(h, '/test/shared')).not.toBeNull()
 

@@ -213,6 +213,23 @@ describe('phone login', () => {
     expect(h.stack()).toEqual(['/pages/index'])
   })
 
+  it('should send one login for a double tap, and let a refused one be retried at once', async () => {
+    const h = await open()
+    await type(h, '请输入手机号', '13800000001')
+    await h.tap('获取验证码')
+    await type(h, '请输入', '9999')
+    await agree(h)
+    const go = h.top().querySelector<HTMLButtonElement>('.login-go')!
+    go.click()
+    go.click()
+    await h.settle()
+    expect(h.api.to('/api/login/mobilelogin')).toHaveLength(1)
+    await type(h, '请输入', TEST_SMS_CODE)
+    await h.tap('登录')
+    expect(h.api.to('/api/login/mobilelogin')).toHaveLength(2)
+    expect(h.ui.toastTexts).toContain('登录成功')
+  })
+
   it('should hand a new number to profile completion with its pending record', async () => {
     const h = await open()
     await type(h, '请输入手机号', '13912340000')
