@@ -26,6 +26,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // the one component that draws HTML, always through the sanitiser
+    files: ['src/components/rich-text/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -38,7 +38,7 @@ test('the four tabs switch and the middle button runs the home tab handler', asy
 
 test('an address opens its screen, whose back arrow relaunches the home tab', async ({ page }) => {
   await page.goto('/homePages/about?id=25&title=' + encodeURIComponent('a&b #c'))
-  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/index$/)
   await expect(page.locator('nav.tab-bar')).toBeVisible()

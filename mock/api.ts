@@ -6,6 +6,8 @@ import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
 import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
+import { articleFamily } from './family-article'
+import { handleStorage } from './cos'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -13,6 +15,7 @@ export const handlers: Record<string, Handler> = {
   ...userFamily,
   ...giftFamily,
   ...loginFamily,
+  ...articleFamily,
 }
 
 const cors = {
@@ -64,6 +67,8 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export async function handleApi(db: Db, request: Request): Promise<Response> {
   const url = new URL(request.url)
   const path = url.pathname
+  const stored = await handleStorage(db, request)
+  if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
   if (request.method === 'GET' && path.startsWith('/api/images/')) {

@@ -1,4 +1,6 @@
 import { demoConfig } from './config'
+import { demoArticles, demoSystemMessages } from './articles'
+import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
 
 export interface DemoUser {
   id: number
@@ -57,6 +59,11 @@ export function createDb() {
     smsSent: new Set<string>(),
     /** a verified number waiting for its profile: ticket -> number */
     regTickets: new Map<string, string>(),
+    articles: demoArticles(),
+    systemMessages: demoSystemMessages(),
+    /** the cloud storage stand-in: its grant and the objects kept, by key */
+    storageGrant: demoStorageGrant(),
+    storedObjects: new Map<string, StorageObject>(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },

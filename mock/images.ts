@@ -44,6 +44,24 @@ const drawings: Record<string, () => string> = {
   'icon/nv_xuan.png': () => sexPicture('#ff55ff', '#fff', '♀'),
   'icon/nan.png': () => sexPicture('#e6e6e6', '#999', '♂'),
   'icon/nan_xuan.png': () => sexPicture('#00ffc6', '#fff', '♂'),
+  'and.png': () =>
+    svg(
+      64,
+      64,
+      `<rect width="64" height="64" rx="14" fill="#3ddc84"/><rect x="18" y="26" width="28" height="22" rx="4" fill="#fff"/><path d="M18 24a14 12 0 0 1 28 0z" fill="#fff"/><circle cx="26" cy="18" r="2" fill="#3ddc84"/><circle cx="38" cy="18" r="2" fill="#3ddc84"/>`,
+    ),
+  'ios.png': () =>
+    svg(
+      64,
+      64,
+      `<rect width="64" height="64" rx="14" fill="#222"/><path d="M32 20c-8-4-16 2-15 12 1 10 7 17 11 16 2 0 3-1 4-1s2 1 4 1c4 1 10-6 11-16 1-10-7-16-15-12z" fill="#fff"/><path d="M33 18c0-4 3-7 6-7 0 4-3 7-6 7z" fill="#fff"/>`,
+    ),
+  'wx.png': () =>
+    svg(
+      750,
+      300,
+      `<rect width="750" height="300" fill="rgba(0,0,0,0.75)"/><path d="M560 40 C600 60 640 40 690 20" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><path d="M675 12 l18 6 -10 16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><text x="375" y="150" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">点击右上角 ··· 选择在浏览器打开</text>`,
+    ),
   'icon/coin.png': () =>
     svg(
       64,

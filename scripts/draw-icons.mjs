@@ -47,10 +47,41 @@ files.push([
   120,
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 120"><path d="M20 40 Q240 130 460 40" fill="none" stroke="#ffd166" stroke-width="4"/>${[60, 120, 180, 240, 300, 360, 420].map((x, i) => `<circle cx="${x}" cy="${40 + 38 * Math.sin((Math.PI * (x - 20)) / 440)}" r="${i % 2 ? 9 : 13}" fill="${['#ff4d6d', '#ffd166', '#7bdff2'][i % 3]}"/>`).join('')}<path d="M210 20 L240 6 L270 20 L240 34Z" fill="#ff4d6d"/></svg>`,
 ])
+// share tiles: our own plain drawings (a coloured disc with a white mark), no app's logo
+const disc = (c, mark) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${c}"/>${mark}</svg>`
+files.push([
+  'index/weixin.png',
+  96,
+  96,
+  disc(
+    '#2bb24c',
+    `<path d="M13 15h22a3 3 0 0 1 3 3v10a3 3 0 0 1-3 3H22l-6 5v-5h-3a3 3 0 0 1-3-3V18a3 3 0 0 1 3-3z" fill="#fff"/><circle cx="19" cy="23" r="2" fill="#2bb24c"/><circle cx="29" cy="23" r="2" fill="#2bb24c"/>`,
+  ),
+])
+files.push([
+  'index/pengyouquan.png',
+  96,
+  96,
+  disc(
+    '#3cb371',
+    `<circle cx="24" cy="24" r="11" fill="none" stroke="#fff" stroke-width="3.2"/><circle cx="24" cy="24" r="4" fill="#fff"/><path d="M24 9v5M24 34v5M9 24h5M34 24h5" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+])
+files.push([
+  'index/qq.png',
+  96,
+  96,
+  disc(
+    '#1e9bf0',
+    `<path d="M14 14h20a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3h-9l-7 5v-5h-4a3 3 0 0 1-3-3V17a3 3 0 0 1 3-3z" fill="#fff"/><path d="M18 22.5h12" stroke="#1e9bf0" stroke-width="2.6" stroke-linecap="round"/>`,
+  ),
+])
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 await mkdir('public/static/tabbar', { recursive: true })
+await mkdir('public/static/index', { recursive: true })
 for (const [name, w, h, svg] of files) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(

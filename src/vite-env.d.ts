@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SDKAPPID?: string
   readonly VITE_SECRETKEY?: string
+  readonly VITE_COS_DOMAIN?: string
 }
 
 declare module '*.vue' {

@@ -26,6 +26,10 @@ import {
   FakePush,
   FakeSocket,
   FakeSvga,
+  FakeExternal,
+  FakeObjectStorage,
+  FakeUserSig,
+  FakeShare,
   FakeSystem,
   FakeUi,
 } from '@/platform/fake'
@@ -33,6 +37,10 @@ import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
 import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
+import { installShare } from '@/platform/share'
+import { installExternal } from '@/platform/external'
+import { installObjectStorage } from '@/platform/objectStorage'
+import { installUserSig } from '@/platform/userSig'
 import { installSocket } from '@/platform/socket'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
@@ -97,11 +105,19 @@ export interface Harness {
   push: FakePush
   system: FakeSystem
   permission: FakePermission
+  clipboard: FakeClipboard
+  /** link cards handed to the share service */
+  share: FakeShare
+  /** addresses opened outside the app */
+  external: FakeExternal
+  /** cloud uploads: `cloud.puts`, `cloud.fail` */
+  cloud: FakeObjectStorage
+  /** user signatures handed out: `userSig.asked` */
+  userSig: FakeUserSig
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
   svga: FakeSvga
-  clipboard: FakeClipboard
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
   /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
@@ -156,12 +172,20 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPush(push)
   installSystem(system)
   installPermission(permission)
+  const clipboard = new FakeClipboard()
+  const share = new FakeShare()
+  const external = new FakeExternal()
+  installClipboard(clipboard)
+  installShare(share)
+  installExternal(external)
+  const cloud = new FakeObjectStorage()
+  const userSig = new FakeUserSig()
+  installObjectStorage(cloud)
+  installUserSig(userSig)
   const socket = new FakeSocket()
   installSocket(socket)
   const svga = new FakeSvga()
   installSvga(svga)
-  const clipboard = new FakeClipboard()
-  installClipboard(clipboard)
   const images = new FakeImagePicker()
   installImagePicker(images)
   const cropper = new FakeCropper()
@@ -212,9 +236,13 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     push,
     system,
     permission,
+    clipboard,
+    share,
+    external,
+    cloud,
+    userSig,
     socket,
     svga,
-    clipboard,
     images,
     cropper,
     storage,

@@ -27,3 +27,13 @@ export const secretkey: string = env.VITE_SECRETKEY ?? ''
 export function apiUrl(path: string): string {
   return host + path
 }
+
+/**
+ * Where cloud uploads go (VITE_COS_DOMAIN, with `{Bucket}` and `{Region}` placeholders). Without it: the
+ * storage service's own address when VITE_HOST names a real API server, else the dev server's stand-in.
+ */
+export function storageDomain(): string | undefined {
+  if (env.VITE_COS_DOMAIN) return env.VITE_COS_DOMAIN
+  if (host) return undefined
+  return pageOrigin() + '/api/cos/{Bucket}'
+}

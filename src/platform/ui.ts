@@ -60,18 +60,15 @@ function layer(): Promise<UiLayer> {
   return pending
 }
 
-// Calls are queued on one promise chain so that a hide never overtakes its show.
+// Calls are queued on one promise chain so that a hide never overtakes its show. The chain waits for a call to
+// be made, not for its answer: an open dialog must not hold back later toasts or the loading overlay.
 let chain: Promise<unknown> = Promise.resolve()
 function run<T>(fn: (l: UiLayer) => T | Promise<T>): Promise<T> {
-  if (impl) {
-    const l = impl
-    const result = chain.then(() => fn(l))
-    chain = result.catch(() => undefined)
-    return result
-  }
-  const result = chain.then(() => layer()).then(fn)
-  chain = result.catch(() => undefined)
-  return result
+  // the answer travels boxed so the chain does not adopt (and wait for) a dialog's promise
+  const call = (l: UiLayer) => ({ answer: fn(l) })
+  const made = impl ? ((l) => chain.then(() => call(l)))(impl) : chain.then(() => layer()).then(call)
+  chain = made.catch(() => undefined)
+  return made.then((m) => m.answer)
 }
 
 export const ui = {

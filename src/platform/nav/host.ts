@@ -84,6 +84,12 @@ export function createHost(opts: HostOptions) {
     hidden: false,
   })
   const inflight = new Map<string, Promise<void>>()
+  /** the window title last set, by the top screen's route or by the screen itself */
+  const windowTitle = shallowRef('')
+  function applyTitle(title: string): void {
+    windowTitle.value = title
+    opts.setTitle?.(title)
+  }
   const notFoundRoute: RouteDef = {
     path: '/404',
     window: { title: '页面不存在' },
@@ -133,7 +139,7 @@ export function createHost(opts: HostOptions) {
     stack.value = next
     triggerRef(stack)
     const t = top()
-    if (t) opts.setTitle?.(t.route.window.title)
+    if (t) applyTitle(t.route.window.title)
   }
 
   function unload(entry: PageEntry): void {
@@ -314,6 +320,8 @@ export function createHost(opts: HostOptions) {
     setMidButtonHandler(fn: (() => void) | null) {
       tabBar.midHandler = fn
     },
+    windowTitle,
+    setTitle: applyTitle,
   }
 }
 

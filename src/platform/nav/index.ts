@@ -28,6 +28,7 @@ export const switchTab = (url: string) => getHost().switchTab(url)
 export const navigateBack = (delta = 1) => getHost().navigateBack(delta)
 export const setTabBarBadge = (index: number, text: string) => getHost().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number) => getHost().removeTabBarBadge(index)
+export const setNavigationBarTitle = (title: string) => getHost().setTitle(title)
 export const setMidButtonHandler = (fn: (() => void) | null) => getHost().setMidButtonHandler(fn)
 
 export interface PageInfo {
