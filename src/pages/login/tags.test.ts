@@ -127,6 +127,19 @@ describe('phone sign-up', () => {
     expect(h.cropper.live).toBe(0)
   })
 
+  it('should say a crop that cannot be drawn and keep the avatar as it was', async () => {
+    const h = await openTags()
+    h.cropper.failNext()
+    h.images.willPick(fakePicture('me.png'))
+    h.top().querySelector<HTMLElement>('[aria-label="选择头像"]')!.click()
+    await h.settle()
+    await h.tap('确定')
+    expect(h.ui.lastToast).toBe('裁剪失败，请重新选择图片')
+    expect(h.top().querySelector('.tags-avatar img')).toBeNull()
+    await h.tap('取消')
+    expect(h.cropper.live).toBe(0)
+  })
+
   it.each([
     { case: 'a refusal', handler: failingUpload({ code: 0, msg: '图片太大', data: null }), says: '图片太大' },
     {
