@@ -38,6 +38,17 @@ function png(w = 120, h = 80): Buffer {
   ])
 }
 
+/** width and height from a JPEG's frame header */
+function jpegSize(b: Buffer): [number, number] {
+  let i = 2
+  while (i + 9 < b.length) {
+    const marker = b[i + 1]!
+    if (marker >= 0xc0 && marker <= 0xc3) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)]
+    i += 2 + b.readUInt16BE(i + 2)
+  }
+  return [0, 0]
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem('tavo:' + k) ?? 'null') as unknown, key)
 
@@ -97,6 +108,8 @@ test('a new user signs up by phone from the prompt and is back, logged in and bo
   const sent = (await signUp).postDataJSON() as { avatar: string; mobile: string }
   expect(sent.avatar).toMatch(/\/api\/uploads\/\d+\.jpg$/)
   expect(sent.mobile).toBe(mobile)
+  const uploaded = await page.request.get(sent.avatar)
+  expect(jpegSize(await uploaded.body())).toEqual([500, 500])
 
   // back on the screen that asked, without its prompt, bound under the new id
   await expect(page).toHaveURL(/\/pages\/index$/)
