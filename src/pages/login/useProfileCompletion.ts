@@ -77,6 +77,7 @@ export function useProfileCompletion(opts: UseProfileCompletionOptions) {
     }
     const first = picked[0]
     if (!first) return
+    if (first.url.startsWith('blob:')) urls.push(first.url)
     imageUrl.value = first.url
     show.value = true
   }
