@@ -4,6 +4,7 @@ import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
+import { chatFamily } from './family-chat'
 import { demoSvga } from './svga'
 
 /** Every action of the dev server by path. Families add their modules here. */
@@ -11,6 +12,7 @@ export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
   ...giftFamily,
+  ...chatFamily,
 }
 
 const cors = {

@@ -47,10 +47,17 @@ files.push([
   120,
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 120"><path d="M20 40 Q240 130 460 40" fill="none" stroke="#ffd166" stroke-width="4"/>${[60, 120, 180, 240, 300, 360, 420].map((x, i) => `<circle cx="${x}" cy="${40 + 38 * Math.sin((Math.PI * (x - 20)) / 440)}" r="${i % 2 ? 9 : 13}" fill="${['#ff4d6d', '#ffd166', '#7bdff2'][i % 3]}"/>`).join('')}<path d="M210 20 L240 6 L270 20 L240 34Z" fill="#ff4d6d"/></svg>`,
 ])
+files.push([
+  'images/audio.png',
+  96,
+  96,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" ${stroke('#333333')}/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 7.5a6.5 6.5 0 0 1 0 9" ${stroke('#333333')}/></svg>`,
+])
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 await mkdir('public/static/tabbar', { recursive: true })
+await mkdir('public/static/images', { recursive: true })
 for (const [name, w, h, svg] of files) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(
