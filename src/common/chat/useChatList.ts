@@ -1,6 +1,6 @@
 import { nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
-import { doHistory, rowAnchor } from './kit'
+import { doHistory, hidesTime, rowAnchor } from './kit'
 
 export interface ChatListOptions {
   /** the element that scrolls the messages */
@@ -48,7 +48,9 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
   /** appends one row and scrolls to the bottom once it is drawn */
   function pushmsg(row: MessageRow): void {
     talkList.value.push(row)
-    recompute()
+    // appending changes no earlier position: deciding the new one gives the same set as a full pass
+    const i = talkList.value.length - 1
+    if (hidesTime(talkList.value, i)) withinArry.value = [...withinArry.value, i]
     void nextTick(bootem)
   }
 
