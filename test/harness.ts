@@ -19,7 +19,11 @@ import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
 import {
+  FakeAudioPlayer,
+  FakeAudioRecorder,
   FakeClipboard,
+  FakeKeyboard,
+  FakeScreenshot,
   FakeImagePicker,
   FakeCropper,
   FakePermission,
@@ -36,6 +40,10 @@ import {
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
 import { installCropper } from '@/platform/cropper'
+import { installAudioPlayer } from '@/platform/audioPlayer'
+import { installAudioRecorder } from '@/platform/audioRecorder'
+import { installKeyboard } from '@/platform/keyboard'
+import { installScreenshot } from '@/platform/screenshot'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
@@ -122,6 +130,12 @@ export interface Harness {
   images: FakeImagePicker
   /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
   cropper: FakeCropper
+  /** sounds and clips played (`audio.played`), `audio.end()` ends the current one */
+  audio: FakeAudioPlayer
+  /** the voice recorder: `recorder.permission`, `recorder.nextMs`, clips made */
+  recorder: FakeAudioRecorder
+  keyboard: FakeKeyboard
+  screenshot: FakeScreenshot
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -190,6 +204,14 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installImagePicker(images)
   const cropper = new FakeCropper()
   installCropper(cropper)
+  const audio = new FakeAudioPlayer()
+  installAudioPlayer(audio)
+  const recorder = new FakeAudioRecorder()
+  installAudioRecorder(recorder)
+  const keyboard = new FakeKeyboard()
+  installKeyboard(keyboard)
+  const screenshot = new FakeScreenshot()
+  installScreenshot(screenshot)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -245,6 +267,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     svga,
     images,
     cropper,
+    audio,
+    recorder,
+    keyboard,
+    screenshot,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
