@@ -4,6 +4,8 @@ import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
+import { loginFamily } from './family-login'
+import { chatFamily } from './family-chat'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { handleStorage } from './cos'
@@ -14,8 +16,10 @@ export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
   ...giftFamily,
+  ...loginFamily,
   ...articleFamily,
   ...homeFamily,
+  ...chatFamily,
 }
 
 const cors = {

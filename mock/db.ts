@@ -17,18 +17,6 @@ export interface DemoUser {
   mobile: string
 }
 
-/** a one-to-one message as the server keeps it */
-export interface StoredMessage {
-  id: number
-  fromid: number
-  toid: number
-  type: string
-  data: string
-  sec: string
-  create_time: string
-  read: boolean
-}
-
 export interface StoredFile {
   type: string
   bytes: Uint8Array
@@ -66,13 +54,17 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    /** account sign-ups: account name -> user id and password hash */
+    accounts: new Map<string, { userId: number; salt: string; hash: string }>(),
+    /** numbers an SMS code was sent to */
+    smsSent: new Set<string>(),
+    /** a verified number waiting for its profile: ticket -> number */
+    regTickets: new Map<string, string>(),
     articles: demoArticles(),
     systemMessages: demoSystemMessages(),
     /** the cloud storage stand-in: its grant and the objects kept, by key */
     storageGrant: demoStorageGrant(),
     storedObjects: new Map<string, StorageObject>(),
-    messages: [] as StoredMessage[],
-    nextMessageId: 1,
     inviteCategories: seedCategories(),
     invitations: seedInvitations(users, 36),
     switches: demoSwitches(),

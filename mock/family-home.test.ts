@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { handleApi } from './api'
 import { createDb, type Db } from './db'
+import { chatState } from './family-chat'
 
 const BASE = 'http://127.0.0.1:8282'
 
@@ -63,7 +64,7 @@ describe('home actions of the dev server', () => {
       await call(db, '/api/chat/save_message_call', { body: rec('5'), token: 'demo-token-5' })
     ).json()
     expect(saved).toMatchObject({ code: 200, data: { fromid: '5', toid: '3', data: '拒绝接听邀请' } })
-    expect(db.messages).toHaveLength(1)
+    expect(chatState(db).messages).toHaveLength(1)
     const count = await (await call(db, '/api/index/getmsgcount', { token: 'demo-token-3' })).json()
     expect(count.msg).toBe('1')
   })

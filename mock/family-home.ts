@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
-import type { Db, DemoUser, StoredMessage } from './db'
+import type { Db, DemoUser } from './db'
+import { chatState, storeMessage } from './family-chat'
 
 /** Actions behind the home tab: invitation categories and feed, the start-up record, the update check, call records. */
 
@@ -79,12 +80,6 @@ function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex')
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function card(db: Db, inv: StoredInvitation, origin: string) {
   const u = db.user(inv.user_id)
   return {
@@ -152,19 +147,26 @@ function saveCallRecord(ctx: Ctx) {
   if (to.id === me) return refuse('不能给自己发消息')
   const text = scalar(rec.data)
   if (!text || text.length > 200) return refuse('内容不能为空')
-  const saved: StoredMessage = {
-    id: ctx.db.nextMessageId++,
+  // kept with the chat messages: both users find it in their history
+  const saved = storeMessage(ctx.db, {
     fromid: me,
     toid: to.id,
     type: 'text',
     data: text,
     sec: scalar(rec.sec) || '0',
-    create_time: now(),
-    read: false,
-  }
-  ctx.db.messages.push(saved)
-  const { read: _read, ...reply } = saved
-  return ok({ ...reply, fromid: String(me), toid: String(to.id) }, '发送成功')
+  })
+  return ok(
+    {
+      id: saved.id,
+      data: saved.data,
+      sec: saved.sec,
+      type: saved.type,
+      fromid: String(me),
+      toid: String(to.id),
+      create_time: saved.create_time,
+    },
+    '发送成功',
+  )
 }
 
 function setSwitches(ctx: Ctx) {
@@ -189,7 +191,8 @@ export const homeFamily: Record<string, Handler> = {
     }),
   '/api/index/getmsgcount': (ctx) => {
     const me = auth(ctx)
-    return ok(null, String(ctx.db.messages.filter((m) => m.toid === me && !m.read).length))
+    const unread = chatState(ctx.db).messages.filter((m) => m.toid === me && m.isread === 0 && !m.recalled)
+    return ok(null, String(unread.length))
   },
   '/api/index/app_up': edition,
   '/api/index/app_package': ({ query }) => {

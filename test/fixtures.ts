@@ -1,3 +1,4 @@
 /** Demo stores for screen tests that need the dev server's data changed before the screen opens. */
 export { createDb } from '~mock/db'
-export type { Db, StoredMessage } from '~mock/db'
+export type { Db } from '~mock/db'
+export { chatState, storeMessage } from '~mock/family-chat'

@@ -3,7 +3,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { createHost, installHost, memoryHistory, type MemoryHistory, type PageHost } from '@/platform/nav'
+import {
+  createHost,
+  installHost,
+  memoryHistory,
+  type MemoryHistory,
+  type PageHost,
+  type RouteDef,
+} from '@/platform/nav'
 import PageHost_ from '@/platform/nav/PageHost.vue'
 import { installUi } from '@/platform/ui'
 import { installStorage, memoryStorage } from '@/platform/storage'
@@ -12,8 +19,13 @@ import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
 import {
+  FakeAudioPlayer,
+  FakeAudioRecorder,
   FakeClipboard,
+  FakeKeyboard,
+  FakeScreenshot,
   FakeImagePicker,
+  FakeCropper,
   FakePermission,
   FakePush,
   FakeSocket,
@@ -29,6 +41,11 @@ import {
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
+import { installCropper } from '@/platform/cropper'
+import { installAudioPlayer } from '@/platform/audioPlayer'
+import { installAudioRecorder } from '@/platform/audioRecorder'
+import { installKeyboard } from '@/platform/keyboard'
+import { installScreenshot } from '@/platform/screenshot'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
@@ -88,6 +105,8 @@ export interface HarnessOptions {
   /** fake timers from the start @default false */
   fakeTimers?: boolean
   db?: Db
+  /** screens of the test's own, next to the app's routes (hosts for shared components) */
+  extraRoutes?: RouteDef[]
 }
 
 export interface Harness {
@@ -116,6 +135,14 @@ export interface Harness {
   svga: FakeSvga
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
+  /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
+  cropper: FakeCropper
+  /** sounds and clips played (`audio.played`), `audio.end()` ends the current one */
+  audio: FakeAudioPlayer
+  /** the voice recorder: `recorder.permission`, `recorder.nextMs`, clips made */
+  recorder: FakeAudioRecorder
+  keyboard: FakeKeyboard
+  screenshot: FakeScreenshot
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -187,12 +214,27 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installSvga(svga)
   const images = new FakeImagePicker()
   installImagePicker(images)
+  const cropper = new FakeCropper()
+  installCropper(cropper)
+  const audio = new FakeAudioPlayer()
+  installAudioPlayer(audio)
+  const recorder = new FakeAudioRecorder()
+  installAudioRecorder(recorder)
+  const keyboard = new FakeKeyboard()
+  installKeyboard(keyboard)
+  const screenshot = new FakeScreenshot()
+  installScreenshot(screenshot)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
 
   const history = memoryHistory(address)
-  const host = createHost({ routes, tabBar, history, notFound: NotFound })
+  const host = createHost({
+    routes: [...routes, ...(opts.extraRoutes ?? [])],
+    tabBar,
+    history,
+    notFound: NotFound,
+  })
   installHost(host)
   activeHost = host
   const pinia = createPinia()
@@ -238,6 +280,11 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     socket,
     svga,
     images,
+    cropper,
+    audio,
+    recorder,
+    keyboard,
+    screenshot,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -43,7 +43,7 @@ describe('route table', () => {
       }
     }
     expect(failures).toEqual([])
-    // 98 screens, each loading its code for the first time: slow on a busy machine
+    // every screen's code is compiled the first time it opens: slow on a busy machine
   }, 30000)
 
   it('should show a clear error for an unknown address', async () => {

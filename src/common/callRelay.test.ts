@@ -4,6 +4,7 @@ import { mountScreen, type Harness } from '~test/harness'
 import { browserHttp, installHttp } from '@/platform/http'
 import { $emit, $on } from './bus'
 import { zidongguanduan } from './callRelay'
+import { chatState } from '~test/fixtures'
 
 const ME = 5
 
@@ -75,7 +76,7 @@ describe('call relay operations', () => {
     expect(controlFrames(h)).toEqual([frame])
     expect(Object.keys(controlFrames(h)[0]!)).toEqual(['data', 'lei', 'type', 'fromid', 'toid'])
     expect(reloads).toEqual([true])
-    expect(h.api.db.messages).toHaveLength(1)
+    expect(chatState(h.api.db).messages).toHaveLength(1)
   })
 
   it('should announce fasonglist even when the record fails', async () => {

@@ -4,7 +4,7 @@ import { mountScreen as mount, type Harness, type HarnessOptions } from '~test/h
 import { $emit, $on } from '@/common/bus'
 import { msgcount, msgcoutget } from '@/common/badge'
 import { lockForm } from '@/common/youthLock'
-import { createDb, type Db } from '~test/fixtures'
+import { chatState, createDb, storeMessage, type Db } from '~test/fixtures'
 import Home from './index.vue'
 
 const ME = 5
@@ -37,16 +37,8 @@ function dbWith(n: number | string): Db {
   return db
 }
 function setUnread(db: Db, n: number): void {
-  db.messages = Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    fromid: 3,
-    toid: ME,
-    type: 'text',
-    data: '在吗',
-    sec: '0',
-    create_time: '2026-12-30 08:00:00',
-    read: false,
-  }))
+  chatState(db).messages = []
+  for (let i = 0; i < n; i++) storeMessage(db, { fromid: 3, toid: ME, type: 'text', data: '在吗' })
 }
 
 function message(type = 'text', extra: Record<string, unknown> = {}) {
