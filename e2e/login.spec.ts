@@ -80,7 +80,7 @@ test('a new user signs up by phone from the prompt and is back, logged in and bo
   })
   const held = holdOwnUser(page)
   await page.goto('/pages/index')
-  await expect(page.getByRole('heading', { name: 'TAVO' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   held.release()
   await expect(prompt(page)).toContainText('您还未登录')
   await page.unroute('**/api/index/GetUser')
