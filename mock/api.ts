@@ -7,6 +7,8 @@ import { giftFamily } from './family-gift'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { handleStorage } from './cos'
+import { qunFamily, zujuFamily } from './family-qun'
+import { serviceFamily } from './family-service'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -14,6 +16,9 @@ export const handlers: Record<string, Handler> = {
   ...userFamily,
   ...giftFamily,
   ...articleFamily,
+  ...qunFamily,
+  ...zujuFamily,
+  ...serviceFamily,
 }
 
 const cors = {

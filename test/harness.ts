@@ -24,6 +24,8 @@ import {
   FakeShare,
   FakeSystem,
   FakeUi,
+  FakeLocation,
+  FakeMapView,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -33,6 +35,8 @@ import { installExternal } from '@/platform/external'
 import { installObjectStorage } from '@/platform/objectStorage'
 import { installUserSig } from '@/platform/userSig'
 import { installSocket } from '@/platform/socket'
+import { installLocation } from '@/platform/location'
+import { installMapView } from '@/platform/mapView'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -109,6 +113,10 @@ export interface Harness {
   svga: FakeSvga
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
+  /** location fixes and picks: `location.willFix()`, `location.willPick(place)`; places opened: `location.opened` */
+  location: FakeLocation
+  /** map views mounted (no tiles are loaded) */
+  maps: FakeMapView
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -175,6 +183,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installSvga(svga)
   const images = new FakeImagePicker()
   installImagePicker(images)
+  const location = new FakeLocation()
+  installLocation(location)
+  const maps = new FakeMapView()
+  installMapView(maps)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -224,6 +236,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     socket,
     svga,
     images,
+    location,
+    maps,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
