@@ -68,6 +68,8 @@ export interface LocationLayer {
   chooseLocation(opts?: ChooseLocationOptions): Promise<PickedPlace | null>
   /** false when nothing could be opened */
   openLocation(place: OpenPlace): boolean
+  /** opens the system settings (where location access is turned on); false where there are none to open */
+  openSettings(): boolean
 }
 
 export const emptyAddress = (): LocationAddress => ({
@@ -99,6 +101,7 @@ interface NativeLocation {
   /** a native shell decodes addresses: GCJ-02 in, fields out */
   reverseGeocode?: (lat: number, lng: number) => Promise<Partial<LocationAddress>> | Partial<LocationAddress>
   openLocation?: (place: OpenPlace) => unknown
+  openSettings?: () => unknown
 }
 const native = () => (globalThis as { tavoNative?: NativeLocation }).tavoNative
 
@@ -176,6 +179,16 @@ export function browserLocation(): LocationLayer {
       }
       window.open(mapAppUrl(place), '_blank', 'noopener,noreferrer')
       return true
+    },
+    openSettings() {
+      const fn = native()?.openSettings
+      if (typeof fn !== 'function') return false
+      try {
+        fn()
+        return true
+      } catch {
+        return false
+      }
     },
   }
   return layer

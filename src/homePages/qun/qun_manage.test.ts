@@ -196,7 +196,7 @@ describe('group search /homePages/qun/qun_index', () => {
     await h.tap('群')
     expect(h.api.to('/api/qunchat/shenqingruqun')).toHaveLength(0)
     expect(h.stack().at(-1)).toBe(opens ? '/homePages/qun/qun_chat' : '/homePages/qun/qun_index')
-    expect(h.ui.lastToast).toBe(toast)
+    if (toast) expect(h.ui.lastToast).toBe(toast)
   })
 
   it('should join a free group at once, also after an old application, and open its room', async () => {

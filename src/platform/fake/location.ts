@@ -28,6 +28,7 @@ export class FakeLocation implements LocationLayer {
   asked: GetLocationOptions[] = []
   choosing: ChooseLocationOptions[] = []
   opened: OpenPlace[] = []
+  settingsOpened = 0
 
   willFix(fix: LocationFix = fakeFix()): this {
     this.fixes.push({ ok: fix })
@@ -57,6 +58,10 @@ export class FakeLocation implements LocationLayer {
   }
   openLocation(place: OpenPlace): boolean {
     this.opened.push(place)
+    return true
+  }
+  openSettings(): boolean {
+    this.settingsOpened++
     return true
   }
 }
