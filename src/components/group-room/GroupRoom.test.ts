@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { fakePicture } from '@/platform/fake'
 import { connect } from '@/common/socket'
+import { pageOrigin } from '@/platform/system'
 import { mountScreen, type Harness } from '~test/harness'
 import { qunStore } from '~test/rooms'
 import { buildLine, holdState } from './roomLogic'
@@ -62,14 +63,14 @@ describe('group chat room', () => {
     const { $emit } = await import('@/common/bus')
     $emit('chaceroom', true)
     await h.settle()
-    h.socket.deliver(frame({ typebody: 'music', data: `${location.origin}/api/uploads/1.webm`, sec: '5' }))
+    h.socket.deliver(frame({ typebody: 'music', data: `${pageOrigin()}/api/uploads/1.webm`, sec: '5' }))
     await h.settle()
     expect(h.audio.played).toEqual([])
     const bubble = h.top().querySelector<HTMLElement>('.room-voice')!
     expect(bubble.style.width).toBe('29vw')
     bubble.click()
     await h.settle()
-    expect(h.audio.played).toEqual([`${location.origin}/api/uploads/1.webm`])
+    expect(h.audio.played).toEqual([`${pageOrigin()}/api/uploads/1.webm`])
   })
 
   it('should send quotes, backslashes, newlines and markup as typed, after the save', async () => {
@@ -424,7 +425,7 @@ describe('invitation team chat', () => {
     const h = await mountScreen(TEAM, { id: 1 }, { user: 2 })
     expect(h.top().querySelector('.app-nav-title')!.textContent).toBe('')
     h.socket.deliver(
-      frame({ room_id: 'zuju1', typebody: 'music', data: `${location.origin}/api/uploads/9.webm`, sec: '4' }),
+      frame({ room_id: 'zuju1', typebody: 'music', data: `${pageOrigin()}/api/uploads/9.webm`, sec: '4' }),
     )
     await h.settle()
     h.audio.fail()
