@@ -106,3 +106,52 @@ test('the service desk answers a message', async ({ browser }) => {
   await expect(page.getByText('充值与提现问题请提供订单号')).toBeVisible({ timeout: 5000 })
   await page.context().close()
 })
+
+test('a member picks a place on the map picker and sends it; no map tiles are fetched', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    baseURL: origin(),
+    geolocation: { latitude: 39.90923, longitude: 116.397428 },
+    permissions: ['geolocation'],
+  })
+  await carrySockets(context, port)
+  const tiles: string[] = []
+  context.on('request', (r) => {
+    if (/tile|\/\d+\/\d+\/\d+\.png/.test(r.url())) tiles.push(r.url())
+  })
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+    localStorage.setItem('tavo:token', JSON.stringify('demo-token-2'))
+    localStorage.setItem('tavo:user_id', JSON.stringify(2))
+  })
+  await page.goto('/homePages/qun/qun_chat?id=1')
+  await expect(page.getByRole('heading', { name: '周末出游群' })).toBeVisible()
+  await page.getByRole('button', { name: '位置' }).click()
+  const picker = page.getByRole('dialog')
+  await expect(picker.getByText('选择位置')).toBeVisible()
+  await expect(picker.locator('.leaflet-marker-icon')).toBeVisible()
+  await picker.getByPlaceholder('地址名称').fill('天安门广场')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toHaveCount(0)
+  const own = page.locator('.room-right .room-map')
+  await expect(own).toContainText('天安门广场')
+  await expect(own.locator('.leaflet-marker-icon')).toBeVisible()
+  const saved = await (
+    await fetch(`${origin()}/api/qunchat/load`, {
+      method: 'POST',
+      headers: { token: 'demo-token-3', 'content-type': 'application/json' },
+      body: JSON.stringify({ room_id: 'qun1', page: 1 }),
+    })
+  ).json()
+  const row = (saved as { data: { data: { type: string; content: string; lat: string; lng: string }[] } })
+    .data.data[0]!
+  expect(row).toMatchObject({ type: 'ditu', content: '天安门广场' })
+  // the browser's WGS-84 fix is shifted into GCJ-02
+  expect(Number(row.lat)).toBeCloseTo(39.91063, 3)
+  expect(Number(row.lng)).toBeCloseTo(116.40367, 3)
+  await page.screenshot({ path: test.info().outputPath('place.png') })
+  expect(tiles).toEqual([])
+  await context.close()
+})
