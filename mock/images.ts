@@ -52,6 +52,39 @@ const drawings: Record<string, () => string> = {
       64,
       `<circle cx="32" cy="32" r="30" fill="#ffc300"/><circle cx="32" cy="32" r="22" fill="none" stroke="#e09f00" stroke-width="4"/><text x="32" y="41" font-size="24" font-family="sans-serif" font-weight="700" fill="#a06a00" text-anchor="middle">币</text>`,
     ),
+  'shan_tu.png': () =>
+    svg(
+      120,
+      120,
+      `<rect width="120" height="120" rx="14" fill="#2b2b3a"/><path d="M60 22 C74 44 88 52 88 74 A28 28 0 0 1 32 74 C32 56 46 48 52 32 C56 44 60 48 64 50 C64 40 62 30 60 22Z" fill="#ff7a45"/><circle cx="60" cy="80" r="12" fill="#ffd166"/>`,
+    ),
+  'icon/zhaopian.png': () =>
+    tile(
+      '#ffe3ea',
+      `<rect x="30" y="38" width="60" height="46" rx="8" ${line('#ff4d6d')}/><circle cx="48" cy="54" r="6" fill="#ff4d6d"/><path d="M34 80 54 64 66 74 76 66 88 78" ${line('#ff4d6d')}/>`,
+    ),
+  'icon/dashipin.png': () =>
+    tile(
+      '#e3f2ff',
+      `<rect x="26" y="42" width="46" height="36" rx="8" ${line('#1e88e5')}/><path d="M74 54 94 44V76L74 66Z" ${line('#1e88e5')}/>`,
+    ),
+  'icon/dayuyin.png': () =>
+    tile(
+      '#e6f8ee',
+      `<path d="M42 34c-6 0-10 6-8 14 4 16 16 30 32 36 8 3 14-1 14-7l-2-8-12-3-5 5c-8-4-14-10-17-17l5-5-3-12z" ${line('#21c25e')}/>`,
+    ),
+  'icon/daoju.png': () =>
+    tile(
+      '#fff4dc',
+      `<rect x="30" y="50" width="60" height="38" rx="6" ${line('#f29f05')}/><path d="M26 40h68v12H26zM60 40v48M60 40c-8-14-24-10-16 0M60 40c8-14 24-10 16 0" ${line('#f29f05')}/>`,
+    ),
+}
+
+const line = (c: string) =>
+  `fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`
+
+function tile(bg: string, body: string): string {
+  return svg(120, 120, `<rect width="120" height="120" rx="28" fill="${bg}"/>${body}`)
 }
 
 function avatar(n: number): string {

@@ -38,6 +38,11 @@ async function fromPeer(h: Harness, frame: Record<string, unknown>): Promise<voi
   await h.settle()
 }
 
+/** settles until `ok` holds: parts of the screen that load when first shown */
+async function until(h: Harness, ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !ok(); i++) await new Promise((r) => setTimeout(r, 10)).then(() => h.settle())
+}
+
 async function longPress(h: Harness, el: Element): Promise<void> {
   el.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
   await h.settle()
@@ -193,6 +198,7 @@ describe('sending', () => {
     $emit('liwuok_talk', rose)
     await h.settle()
     expect(h.text()).toContain('送出[1个玫瑰]')
+    await until(h, () => !!document.body.textContent?.includes('成功送出礼物'))
     expect(document.body.textContent).toContain('成功送出礼物')
     const body = saved(h)[0]!
     expect(body).toMatchObject({ type: 'liwuuser', sec: '1' })
@@ -363,6 +369,7 @@ describe('receiving', () => {
       data: g({ title: '1个蛋糕', image: '/api/images/gift/5.png' }),
     })
     expect(h.text()).toContain('TA送出[1个蛋糕]')
+    await until(h, () => !!document.body.textContent?.includes('收到礼物'))
     expect(document.body.textContent).toContain('收到礼物')
     expect(h.text()).not.toContain('收到动画礼物点击重播')
     const svga = `${pageOrigin()}/api/svga/12.svga`
@@ -811,6 +818,7 @@ describe('burn-after-reading and report', () => {
   it('should report the peer as a user with a reason, and ask for one first', async () => {
     const h = await open()
     await h.tap('举报')
+    await until(h, () => h.text().includes('提交投诉'))
     await h.tap('提交投诉')
     expect(h.ui.lastToast).toBe('请输入举报理由')
     const box = q<HTMLTextAreaElement>(h, 'textarea')!
