@@ -5,6 +5,7 @@ import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
 import { chatFamily } from './family-chat'
+import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { handleStorage } from './cos'
@@ -16,6 +17,7 @@ export const handlers: Record<string, Handler> = {
   ...indexFamily,
   ...userFamily,
   ...giftFamily,
+  ...loginFamily,
   ...articleFamily,
   ...qunFamily,
   ...zujuFamily,

@@ -53,6 +53,12 @@ export function createDb() {
     files: new Map<string, StoredFile>(),
     nextFileId: 1,
     config: demoConfig(),
+    /** account sign-ups: account name -> user id and password hash */
+    accounts: new Map<string, { userId: number; salt: string; hash: string }>(),
+    /** numbers an SMS code was sent to */
+    smsSent: new Set<string>(),
+    /** a verified number waiting for its profile: ticket -> number */
+    regTickets: new Map<string, string>(),
     articles: demoArticles(),
     systemMessages: demoSystemMessages(),
     /** the cloud storage stand-in: its grant and the objects kept, by key */

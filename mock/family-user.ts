@@ -2,6 +2,11 @@ import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 
 function storeUpload(ctx: Ctx, accept: (type: string) => boolean) {
   auth(ctx)
+  return keepUpload(ctx, accept)
+}
+
+/** keeps an uploaded file and answers its address; the caller checks the login when it needs one */
+export function keepUpload(ctx: Ctx, accept: (type: string) => boolean) {
   const file = ctx.file
   if (!file || file.bytes.length === 0) return { code: 0, msg: '请选择文件', data: null }
   if (!accept(file.type)) return { code: 0, msg: '文件类型不支持', data: null }
@@ -14,7 +19,7 @@ function storeUpload(ctx: Ctx, accept: (type: string) => boolean) {
 
 const anyMedia = (t: string) =>
   /^(image|audio|video)\//.test(t) || t === 'application/octet-stream' || t === ''
-const images = (t: string) => t.startsWith('image/')
+export const images = (t: string) => t.startsWith('image/')
 const audio = (t: string) => /^(audio|video)\//.test(t) || t === 'application/octet-stream'
 
 function toggle(set: Set<string>, key: string): boolean {

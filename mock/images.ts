@@ -28,6 +28,22 @@ const drawings: Record<string, () => string> = {
       300,
       `<circle cx="150" cy="150" r="140" fill="#fff0f3"/><path d="M150 230 C60 170 70 100 115 95 C135 93 147 108 150 120 C153 108 165 93 185 95 C230 100 240 170 150 230Z" fill="#ff4d6d"/><text x="150" y="285" font-size="28" font-family="sans-serif" font-weight="700" fill="#000" text-anchor="middle">TAVO</text>`,
     ),
+  'icon/denglu.png': () =>
+    svg(
+      240,
+      160,
+      `<rect x="20" y="30" width="200" height="110" rx="20" fill="#fff0f3"/><circle cx="90" cy="80" r="26" fill="#ff8fa3"/><circle cx="150" cy="80" r="26" fill="#7bdff2"/><path d="M120 118 C96 100 98 84 110 83 C115 83 119 87 120 90 C121 87 125 83 130 83 C142 84 144 100 120 118Z" fill="#ff4d6d"/>`,
+    ),
+  'icon/ding.png': () =>
+    svg(
+      48,
+      48,
+      `<path d="M24 4 L29 18 L44 18 L32 27 L36 42 L24 33 L12 42 L16 27 L4 18 L19 18Z" fill="#ffc300"/>`,
+    ),
+  'icon/nv.png': () => sexPicture('#e6e6e6', '#999', '♀'),
+  'icon/nv_xuan.png': () => sexPicture('#ff55ff', '#fff', '♀'),
+  'icon/nan.png': () => sexPicture('#e6e6e6', '#999', '♂'),
+  'icon/nan_xuan.png': () => sexPicture('#00ffc6', '#fff', '♂'),
   'and.png': () =>
     svg(
       64,
@@ -85,6 +101,14 @@ const line = (c: string) =>
 
 function tile(bg: string, body: string): string {
   return svg(120, 120, `<rect width="120" height="120" rx="28" fill="${bg}"/>${body}`)
+}
+
+function sexPicture(fill: string, ink: string, sign: string): string {
+  return svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="76" fill="${fill}"/><text x="80" y="104" font-size="72" font-family="sans-serif" fill="${ink}" text-anchor="middle">${sign}</text>`,
+  )
 }
 
 function avatar(n: number): string {

@@ -3,7 +3,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { createHost, installHost, memoryHistory, type MemoryHistory, type PageHost } from '@/platform/nav'
+import {
+  createHost,
+  installHost,
+  memoryHistory,
+  type MemoryHistory,
+  type PageHost,
+  type RouteDef,
+} from '@/platform/nav'
 import PageHost_ from '@/platform/nav/PageHost.vue'
 import { installUi } from '@/platform/ui'
 import { installStorage, memoryStorage } from '@/platform/storage'
@@ -18,6 +25,7 @@ import {
   FakeKeyboard,
   FakeScreenshot,
   FakeImagePicker,
+  FakeCropper,
   FakePermission,
   FakePush,
   FakeSocket,
@@ -37,6 +45,7 @@ import { installAudioPlayer } from '@/platform/audioPlayer'
 import { installAudioRecorder } from '@/platform/audioRecorder'
 import { installKeyboard } from '@/platform/keyboard'
 import { installScreenshot } from '@/platform/screenshot'
+import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
@@ -95,6 +104,8 @@ export interface HarnessOptions {
   /** fake timers from the start @default false */
   fakeTimers?: boolean
   db?: Db
+  /** screens of the test's own, next to the app's routes (hosts for shared components) */
+  extraRoutes?: RouteDef[]
 }
 
 export interface Harness {
@@ -131,6 +142,8 @@ export interface Harness {
   recorder: FakeAudioRecorder
   keyboard: FakeKeyboard
   screenshot: FakeScreenshot
+  /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
+  cropper: FakeCropper
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -209,12 +222,19 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installKeyboard(keyboard)
   const screenshot = new FakeScreenshot()
   installScreenshot(screenshot)
+  const cropper = new FakeCropper()
+  installCropper(cropper)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
 
   const history = memoryHistory(address)
-  const host = createHost({ routes, tabBar, history, notFound: NotFound })
+  const host = createHost({
+    routes: [...routes, ...(opts.extraRoutes ?? [])],
+    tabBar,
+    history,
+    notFound: NotFound,
+  })
   installHost(host)
   activeHost = host
   const pinia = createPinia()
@@ -264,6 +284,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     recorder,
     keyboard,
     screenshot,
+    cropper,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

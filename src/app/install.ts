@@ -5,6 +5,7 @@ import { setLoginEndedHandler } from '@/common/request'
 import * as helpers from '@/common/helpers'
 import { $common } from '@/common/utils'
 import { $socket } from '@/common/socket'
+import LoginFn from '@/components/login-fn/LoginFn.vue'
 import { permissionExplanations } from './permissions'
 import { SystemPlatform } from './platformInfo'
 
@@ -23,6 +24,9 @@ export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
   g.goBack = helpers.goBack
   g.gohome = helpers.gohome
   g.timeChange = helpers.timeChange
+  // registered under the tag every host screen writes
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('login-fn', LoginFn)
   app.use(pinia)
   setActivePinia(pinia)
   setLoginEndedHandler(() => {
@@ -31,4 +35,10 @@ export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
   })
   setPermissionExplanations(permissionExplanations)
   return pinia
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    LoginFn: typeof LoginFn
+  }
 }

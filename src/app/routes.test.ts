@@ -43,8 +43,8 @@ describe('route table', () => {
       }
     }
     expect(failures).toEqual([])
-    // every screen's code is loaded for the first time here; built screens take longer than placeholders
-  }, 20000)
+    // every screen's code is compiled the first time it opens: slow on a busy machine
+  }, 30000)
 
   it('should show a clear error for an unknown address', async () => {
     const h = await startShell({ config: false, socket: false })

@@ -20,6 +20,12 @@ export interface StorageKeys {
   flowgtime: string
   lingsheng: boolean
   redEnvelopeData: Record<string, unknown>
+  /** the pending registration record of a verified phone number, until its profile is sent; "" after a login */
+  user_reg: Record<string, unknown> | ''
+  user_reg_xcx: Record<string, unknown> | ''
+  wxchat_openid: string
+  /** the login page's "个性化内容推荐" switch */
+  is_tuisong: boolean
 }
 
 export type StorageKey = keyof StorageKeys

@@ -11,6 +11,9 @@ export {
   closeGlobalLoginFn,
   callerCloseGlobalLoginFn,
   loginEventOf,
+  loginPromptEvents,
+  isAllAngle,
+  type LoginPromptEvent,
 } from './login'
 export { flowUser, flowgoods, getlikeComment } from './toggles'
 export { timeChange, zhuantihang } from './time'

@@ -17,7 +17,20 @@ export function globalToken(): string {
   return String(getStorageSync('token') ?? '')
 }
 
-const groups: Record<string, AppEventName> = {
+/** the four app events that carry a login prompt's visibility */
+export const loginPromptEvents = [
+  'setLoginBoxFlag',
+  'setLoginBoxFlag_home',
+  'setLoginBoxFlag_indexmine',
+  'setLoginBoxFlag_preferred',
+] as const satisfies readonly AppEventName[]
+
+export type LoginPromptEvent = (typeof loginPromptEvents)[number]
+
+/** style of the login buttons: fully round corners */
+export const isAllAngle = true
+
+const groups: Record<string, LoginPromptEvent> = {
   '/pages/index': 'setLoginBoxFlag_home',
   '/pages/circle/circle': 'setLoginBoxFlag_home',
   '/homePages/quanclass': 'setLoginBoxFlag_home',
@@ -33,7 +46,7 @@ const groups: Record<string, AppEventName> = {
 }
 
 /** the app event that carries the login prompt's visibility for the screens of a route */
-export function loginEventOf(route: string): AppEventName {
+export function loginEventOf(route: string): LoginPromptEvent {
   return groups[route] ?? 'setLoginBoxFlag'
 }
 
