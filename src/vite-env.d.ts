@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SDKAPPID?: string
   readonly VITE_SECRETKEY?: string
   readonly VITE_COS_DOMAIN?: string
+  readonly VITE_MAP_TILES?: string
 }
 
 declare module '*.vue' {

@@ -37,3 +37,6 @@ export function storageDomain(): string | undefined {
   if (host) return undefined
   return pageOrigin() + '/api/cos/{Bucket}'
 }
+
+/** tile address template of the map views ({z}/{x}/{y}, tiles in GCJ-02); maps draw no tiles without one */
+export const mapTiles: string = env.VITE_MAP_TILES ?? ''
