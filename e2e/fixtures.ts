@@ -16,22 +16,26 @@ export const test = base.extend({
   },
 })
 
-/** the same carrying for a context a test opens itself (a second user) */
-export async function carrySockets(context: BrowserContext): Promise<void> {
-  if (e2ePort !== 8282)
+/** the same carrying for a context a test opens itself (a second user); `port` names another server under test */
+export async function carrySockets(context: BrowserContext, port = e2ePort): Promise<void> {
+  if (port !== 8282)
     await context.routeWebSocket(
       (url) => url.port === '8282',
-      (route) => carry(route),
+      (route) => carry(route, port),
     )
 }
 
 /** pipes a page's socket to the relay under test; the page sees it open at once, so early frames wait */
-function carry(route: WebSocketRoute): void {
-  const upstream = new WebSocket(`ws://127.0.0.1:${e2ePort}/`)
+function carry(route: WebSocketRoute, port = e2ePort): void {
+  const upstream = new WebSocket(`ws://127.0.0.1:${port}/`)
   const early: string[] = []
   upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)))
   upstream.on('message', (d: Buffer) => route.send(d.toString('utf8')))
-  upstream.on('close', (code) => void route.close({ code: code === 1005 ? 1000 : code }).catch(() => {}))
+  // 1005 and 1006 (no close frame, a dropped server) cannot be sent on: the page sees a plain close
+  upstream.on(
+    'close',
+    (code) => void route.close({ code: code === 1005 || code === 1006 ? 1000 : code }).catch(() => {}),
+  )
   upstream.on('error', () => void route.close({ code: 1011 }).catch(() => {}))
   route.onMessage((m) => {
     const text = typeof m === 'string' ? m : m.toString('utf8')

@@ -4,12 +4,14 @@ import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
-import { loginFamily } from './family-login'
 import { chatFamily } from './family-chat'
+import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
+import { qunFamily, zujuFamily } from './family-qun'
+import { serviceFamily } from './family-service'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -19,6 +21,9 @@ export const handlers: Record<string, Handler> = {
   ...loginFamily,
   ...articleFamily,
   ...homeFamily,
+  ...qunFamily,
+  ...zujuFamily,
+  ...serviceFamily,
   ...chatFamily,
 }
 

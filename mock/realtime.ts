@@ -26,3 +26,27 @@ export function pushToUser(db: Db, userId: string | number, frame: Record<string
 export function pushReadNotice(db: Db, userId: string | number, isread: 0 | 1): void {
   pushToUser(db, userId, { type: 'save', isread })
 }
+
+/** Who may join a room and send to it: true or false for rooms a family keeps, undefined for rooms it does not know. */
+export type RoomGate = (
+  db: Db,
+  userId: string | null,
+  roomId: string,
+  action: 'join' | 'send',
+) => boolean | undefined
+
+const gates: RoomGate[] = []
+
+/** a family that keeps rooms (groups, teams) tells the relay who belongs in them */
+export function registerRoomGate(gate: RoomGate): void {
+  gates.push(gate)
+}
+
+/** asked by the relay: rooms no family keeps are open to every connection */
+export function mayUseRoom(db: Db, userId: string | null, roomId: string, action: 'join' | 'send'): boolean {
+  for (const g of gates) {
+    const said = g(db, userId, roomId, action)
+    if (said !== undefined) return said
+  }
+  return true
+}

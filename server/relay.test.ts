@@ -8,6 +8,7 @@ import WebSocket from 'ws'
 import { createDb } from '../mock/db'
 import { pushReadNotice, pushToUser } from '../mock/realtime'
 import { createDevServer } from './app'
+import { qunStore } from '../mock/family-qun'
 
 const db = createDb()
 const dev = createDevServer({ distDir: mkdtempSync(join(tmpdir(), 'relay-')), db, quiet: true })
@@ -297,5 +298,36 @@ describe('relay', () => {
     await again.bind(7)
     pushToUser(db, 7, { type: 'save', isread: 1 })
     await vi.waitFor(() => expect(again.got).toEqual(['{"type":"save","isread":1}']))
+  })
+  it('should keep group rooms to their members: no join for outsiders, no lines from muted or removed members', async () => {
+    const [two, three, outsider] = [await client(), await client(), await client()]
+    await two.bind(2)
+    await three.bind(3)
+    await outsider.bind(7)
+    for (const c of [two, three, outsider]) c.send({ type: 'join_room', room_id: 'qun1' })
+    await settled(outsider, outsider, two)
+    await settled(three, three, two)
+    expect(report().rooms.find((r) => r.room_id === 'qun1')).toEqual({ room_id: 'qun1', members: 2 })
+    for (const c of [two, three, outsider]) c.clear()
+
+    const line = (from: number, data: string) =>
+      JSON.stringify({ type: 'roomqita', typebody: 'text', room_id: 'qun1', fromid: String(from), data })
+    outsider.send(line(7, '我不在群里'))
+    two.send(line(2, '大家好'))
+    await settled(outsider, two, three)
+    await settled(two, two, three, outsider)
+    expect([two.got, three.got, outsider.got]).toEqual([[line(2, '大家好')], [line(2, '大家好')], []])
+
+    const group = qunStore(db).groups.get(1)!
+    group.members.get(3)!.status = 3
+    three.send(line(3, '禁言中'))
+    await settled(three, two, three)
+    expect(two.got).toEqual([line(2, '大家好')])
+
+    group.members.delete(3)
+    two.send(line(2, '踢出之后'))
+    await settled(two, two, three)
+    expect(three.got).toEqual([line(2, '大家好')])
+    expect(two.got.at(-1)).toBe(line(2, '踢出之后'))
   })
 })

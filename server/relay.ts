@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { Db } from '../mock/db'
-import { onServerFrame } from '../mock/realtime'
+import { mayUseRoom, onServerFrame } from '../mock/realtime'
 
 /**
  * The dev server's real-time relay: JSON text frames over WebSocket.
@@ -14,6 +14,9 @@ import { onServerFrame } from '../mock/realtime'
  * - Any other frame goes, as the exact text received, to every connection bound to its `toid` and to every
  *   member of the group named by its `room_id`; a frame carrying both reaches each such connection once.
  *   The sender gets its own copy when it is one of them.
+ * - Rooms that a dev-server family keeps (groups "qun<id>", teams "zuju<id>") take only the users it admits:
+ *   a `join_room` of anyone else is dropped, and a room frame from a connection that has not joined, or whose
+ *   user may not speak there (muted), reaches no member of the room.
  * - Frames the server makes itself (`pushToUser` in mock/realtime.ts) go to every connection of that user.
  * Ids and room ids compare by value: 7 and "7" are one id. Text that is not a JSON object is ignored.
  */
@@ -107,11 +110,17 @@ export function createRelay(
   }
 
   /** the received bytes go out again as they came, as a text message */
-  function deliver(data: Buffer, toid: string | null, room: string | null): void {
+  function deliver(data: Buffer, toid: string | null, room: string | null, kept = false): void {
     const direct = toid === null ? undefined : users.get(toid)
     if (direct) for (const ws of direct) ws.send(data, { binary: false })
     const group = room === null ? undefined : rooms.get(room)
-    if (group) for (const ws of group) if (!direct?.has(ws)) ws.send(data, { binary: false })
+    if (group)
+      for (const ws of group) {
+        if (direct?.has(ws)) continue
+        // someone removed from a kept room since joining it hears no more of it
+        if (kept && !mayUseRoom(db, peers.get(ws)?.user ?? null, room!, 'join')) continue
+        ws.send(data, { binary: false })
+      }
   }
 
   function onFrame(ws: WebSocket, peer: Peer, raw: RawData, isBinary: boolean): void {
@@ -139,6 +148,7 @@ export function createRelay(
         return
       }
       case 'join_room':
+        if (room !== null && !mayUseRoom(db, peer.user, room, 'join')) return
         if (room !== null && !peer.rooms.has(room)) {
           peer.rooms.add(room)
           add(rooms, room, ws)
@@ -148,7 +158,13 @@ export function createRelay(
         if (room !== null && peer.rooms.delete(room)) remove(rooms, room, ws)
         break
     }
-    deliver(data, idOf(f.toid), room)
+    // a kept room (nobody unbound may use it) hears only from connections that joined it and may speak there
+    const kept = room !== null && !mayUseRoom(db, null, room, 'send')
+    const speaks =
+      f.type === 'join_room' ||
+      (room !== null && peer.rooms.has(room) && mayUseRoom(db, peer.user, room, 'send'))
+    const toRoom = kept && !speaks ? null : room
+    deliver(data, idOf(f.toid), toRoom, kept)
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

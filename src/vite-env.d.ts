@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_NAME?: string
   readonly VITE_VERSION_CODE?: string
   readonly VITE_COS_DOMAIN?: string
+  readonly VITE_MAP_TILES?: string
 }
 
 declare module '*.vue' {

@@ -38,14 +38,16 @@ import {
   FakeUi,
   FakeRuntime,
   FakeUpdater,
+  FakeLocation,
+  FakeMapView,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
-import { installCropper } from '@/platform/cropper'
 import { installAudioPlayer } from '@/platform/audioPlayer'
 import { installAudioRecorder } from '@/platform/audioRecorder'
 import { installKeyboard } from '@/platform/keyboard'
 import { installScreenshot } from '@/platform/screenshot'
+import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
@@ -55,6 +57,8 @@ import { installRuntime } from '@/platform/runtime'
 import { installUpdater } from '@/platform/updater'
 import { resetBadge } from '@/common/badge'
 import { installSocket } from '@/platform/socket'
+import { installLocation } from '@/platform/location'
+import { installMapView } from '@/platform/mapView'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -135,14 +139,18 @@ export interface Harness {
   svga: FakeSvga
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
-  /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
-  cropper: FakeCropper
+  /** location fixes and picks: `location.willFix()`, `location.willPick(place)`; places opened: `location.opened` */
+  location: FakeLocation
+  /** map views mounted (no tiles are loaded) */
+  maps: FakeMapView
   /** sounds and clips played (`audio.played`), `audio.end()` ends the current one */
   audio: FakeAudioPlayer
   /** the voice recorder: `recorder.permission`, `recorder.nextMs`, clips made */
   recorder: FakeAudioRecorder
   keyboard: FakeKeyboard
   screenshot: FakeScreenshot
+  /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
+  cropper: FakeCropper
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -214,8 +222,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installSvga(svga)
   const images = new FakeImagePicker()
   installImagePicker(images)
-  const cropper = new FakeCropper()
-  installCropper(cropper)
+  const location = new FakeLocation()
+  installLocation(location)
+  const maps = new FakeMapView()
+  installMapView(maps)
   const audio = new FakeAudioPlayer()
   installAudioPlayer(audio)
   const recorder = new FakeAudioRecorder()
@@ -224,6 +234,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installKeyboard(keyboard)
   const screenshot = new FakeScreenshot()
   installScreenshot(screenshot)
+  const cropper = new FakeCropper()
+  installCropper(cropper)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -280,11 +292,13 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     socket,
     svga,
     images,
-    cropper,
+    location,
+    maps,
     audio,
     recorder,
     keyboard,
     screenshot,
+    cropper,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -43,3 +43,5 @@ export function storageDomain(): string | undefined {
 export const appId: string = env.VITE_APP_ID || 'tavo'
 export const versionName: string = env.VITE_VERSION_NAME || '5.65'
 export const versionCode: number = Math.trunc(Number(env.VITE_VERSION_CODE ?? 565)) || 565
+/** tile address template of the map views ({z}/{x}/{y}, tiles in GCJ-02); maps draw no tiles without one */
+export const mapTiles: string = env.VITE_MAP_TILES ?? ''

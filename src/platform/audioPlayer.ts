@@ -1,7 +1,7 @@
 /** One audio player: sounds and voice clips, one source at a time. */
 export interface AudioPlayerLayer {
-  /** plays `src` from the start; `onEnd` runs once when it ends, fails or is stopped */
-  play(src: string, onEnd: () => void): void
+  /** plays `src` from the start; `onEnd` runs once when it ends, fails (`failed` true) or is stopped */
+  play(src: string, onEnd: (failed?: boolean) => void): void
   /** stops what plays (its `onEnd` runs) */
   stop(): void
   /** loads `src` without playing it (stopping what plays) and resolves with its length in seconds, or NaN */
@@ -10,17 +10,17 @@ export interface AudioPlayerLayer {
 
 export function browserAudioPlayer(): AudioPlayerLayer {
   let el: HTMLAudioElement | null = null
-  let ending: (() => void) | null = null
-  const finish = () => {
+  let ending: ((failed?: boolean) => void) | null = null
+  const finish = (failed = false) => {
     const cb = ending
     ending = null
-    cb?.()
+    cb?.(failed)
   }
   const audio = () => {
     if (!el) {
       el = new Audio()
-      el.addEventListener('ended', finish)
-      el.addEventListener('error', finish)
+      el.addEventListener('ended', () => finish())
+      el.addEventListener('error', () => finish(true))
     }
     return el
   }
@@ -31,7 +31,7 @@ export function browserAudioPlayer(): AudioPlayerLayer {
       ending = onEnd
       a.src = src
       a.currentTime = 0
-      a.play().catch(finish)
+      a.play().catch(() => finish(true))
     },
     stop() {
       el?.pause()

@@ -5,8 +5,13 @@ import { getStorageSync } from '@/common/storage'
 export const SEND_SOUND = '/static/fa.mp3'
 export const RECEIVE_SOUND = '/static/shou.mp3'
 
+export interface ChatAudioOptions {
+  /** called when a sound or clip cannot be played */
+  onError?: () => void
+}
+
 /** The one audio player of a chat screen: send and receive sounds and voice clips. */
-export function useChatAudio() {
+export function useChatAudio(opts: ChatAudioOptions = {}) {
   const isplay = ref(false)
   const playMsgid = ref<string | number>(0)
   let mine = false
@@ -24,10 +29,11 @@ export function useChatAudio() {
     playMsgid.value = id
     isplay.value = true
     mine = true
-    player.play(src, () => {
+    player.play(src, (failed) => {
       isplay.value = false
       playMsgid.value = 0
       mine = false
+      if (failed) opts.onError?.()
     })
   }
 

@@ -5,9 +5,9 @@ export class FakeAudioPlayer implements AudioPlayerLayer {
   played: string[] = []
   current: string | null = null
   lengths = new Map<string, number>()
-  private ending: (() => void) | null = null
+  private ending: ((failed?: boolean) => void) | null = null
 
-  play(src: string, onEnd: () => void): void {
+  play(src: string, onEnd: (failed?: boolean) => void): void {
     this.finish()
     this.played.push(src)
     this.current = src
@@ -25,10 +25,14 @@ export class FakeAudioPlayer implements AudioPlayerLayer {
   end(): void {
     this.finish()
   }
-  private finish(): void {
+  /** the current source cannot be played */
+  fail(): void {
+    this.finish(true)
+  }
+  private finish(failed = false): void {
     const cb = this.ending
     this.ending = null
     this.current = null
-    cb?.()
+    cb?.(failed)
   }
 }

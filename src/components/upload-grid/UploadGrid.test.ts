@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fakePicture } from '@/platform/fake'
+import { startShell } from '~test/harness'
+import UploadGrid from './UploadGrid.vue'
+import type { GridItem, UploadGridInstance } from './uploadGrid'
+
+async function grid(maxCount: number, handlers: RequestHandler[] = []) {
+  const h = await startShell({ user: 3, handlers })
+  const items = ref<GridItem[]>([])
+  const w = mount(UploadGrid, {
+    props: { maxCount, modelValue: items.value, 'onUpdate:modelValue': (v: GridItem[]) => (items.value = v) },
+    attachTo: document.body,
+  })
+  const sync = async () => {
+    await w.setProps({ modelValue: items.value })
+    await h.settle()
+  }
+  const add = async () => {
+    w.find('[aria-label="添加图片"]').element.dispatchEvent(new Event('click'))
+    await h.settle()
+    await sync()
+  }
+  return { h, w, items, add, sync, api: w.vm as unknown as UploadGridInstance }
+}
+
+describe('picture grid', () => {
+  it('should take at most the free places, preview, remove, and hide the add tile when full', async () => {
+    const { h, w, items, add, sync } = await grid(2)
+    h.images.willPick(fakePicture('a.png'), fakePicture('b.png'), fakePicture('c.png'))
+    await add()
+    expect(h.images.chosen[0]).toMatchObject({ count: 2, sourceType: ['album', 'camera'] })
+    expect(items.value.map((i) => i.url)).toEqual(['blob:fake/a.png', 'blob:fake/b.png'])
+    expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
+    await w.findAll('img')[1]!.trigger('click')
+    expect(h.images.previews).toEqual([{ urls: ['blob:fake/a.png', 'blob:fake/b.png'], current: 1 }])
+    await w.find('[aria-label="删除图片"]').trigger('click')
+    await sync()
+    expect(items.value.map((i) => i.url)).toEqual(['blob:fake/b.png'])
+    expect(w.find('[aria-label="添加图片"]').exists()).toBe(true)
+    expect(h.api.calls.filter((c) => c.path === '/api/user/up_img')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('should upload on request, report stored pictures in order and keep a failed one for another try', async () => {
+    let n = 0
+    const flaky = http.post(/up_img/, () => (++n === 2 ? HttpResponse.error() : undefined))
+    const { h, w, items, add, sync, api } = await grid(3, [flaky])
+    h.images.willPick(fakePicture('a.png'), fakePicture('b.png'), fakePicture('c.png'))
+    await add()
+    const first = await api.upload()
+    await sync()
+    expect(first.files).toHaveLength(2)
+    expect(first.failed).toBe(1)
+    expect(first.msg).toBe('网络异常，请稍后再试')
+    expect(items.value.map((i) => i.status)).toEqual(['done', 'failed', 'done'])
+    expect(w.text()).toContain('上传失败')
+    const again = await api.upload()
+    expect(again).toMatchObject({ failed: 0 })
+    expect(again.files.map((f) => f.url)).toEqual(items.value.map((i) => i.remote))
+    expect(n).toBe(4)
+    w.unmount()
+  })
+})

@@ -1,0 +1,3 @@
+/** The dev server's group and team store, for screen tests that check what the server kept. */
+export { qunStore } from '~mock/family-qun'
+export { DESK_ID, DESK_DELAY_MS } from '~mock/family-service'
