@@ -4,6 +4,7 @@ import { drawImage } from './images'
 import { indexFamily } from './family-index'
 import { userFamily } from './family-user'
 import { giftFamily } from './family-gift'
+import { chatFamily } from './family-chat'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { handleStorage } from './cos'
@@ -14,6 +15,7 @@ export const handlers: Record<string, Handler> = {
   ...userFamily,
   ...giftFamily,
   ...articleFamily,
+  ...chatFamily,
 }
 
 const cors = {

@@ -77,11 +77,18 @@ files.push([
     `<path d="M14 14h20a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3h-9l-7 5v-5h-4a3 3 0 0 1-3-3V17a3 3 0 0 1 3-3z" fill="#fff"/><path d="M18 22.5h12" stroke="#1e9bf0" stroke-width="2.6" stroke-linecap="round"/>`,
   ),
 ])
+files.push([
+  'images/audio.png',
+  96,
+  96,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" ${stroke('#333333')}/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 7.5a6.5 6.5 0 0 1 0 9" ${stroke('#333333')}/></svg>`,
+])
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 await mkdir('public/static/tabbar', { recursive: true })
 await mkdir('public/static/index', { recursive: true })
+await mkdir('public/static/images', { recursive: true })
 for (const [name, w, h, svg] of files) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(

@@ -12,7 +12,11 @@ import { installPush } from '@/platform/push'
 import { installPermission } from '@/platform/permission'
 import { installHttp, browserHttp } from '@/platform/http'
 import {
+  FakeAudioPlayer,
+  FakeAudioRecorder,
   FakeClipboard,
+  FakeKeyboard,
+  FakeScreenshot,
   FakeImagePicker,
   FakePermission,
   FakePush,
@@ -27,6 +31,10 @@ import {
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
+import { installAudioPlayer } from '@/platform/audioPlayer'
+import { installAudioRecorder } from '@/platform/audioRecorder'
+import { installKeyboard } from '@/platform/keyboard'
+import { installScreenshot } from '@/platform/screenshot'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
@@ -109,6 +117,12 @@ export interface Harness {
   svga: FakeSvga
   /** pictures the user will pick: `images.willPick(fakePicture())`; previews shown: `images.previews` */
   images: FakeImagePicker
+  /** sounds and clips played (`audio.played`), `audio.end()` ends the current one */
+  audio: FakeAudioPlayer
+  /** the voice recorder: `recorder.permission`, `recorder.nextMs`, clips made */
+  recorder: FakeAudioRecorder
+  keyboard: FakeKeyboard
+  screenshot: FakeScreenshot
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -175,6 +189,14 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installSvga(svga)
   const images = new FakeImagePicker()
   installImagePicker(images)
+  const audio = new FakeAudioPlayer()
+  installAudioPlayer(audio)
+  const recorder = new FakeAudioRecorder()
+  installAudioRecorder(recorder)
+  const keyboard = new FakeKeyboard()
+  installKeyboard(keyboard)
+  const screenshot = new FakeScreenshot()
+  installScreenshot(screenshot)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -224,6 +246,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     socket,
     svga,
     images,
+    audio,
+    recorder,
+    keyboard,
+    screenshot,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

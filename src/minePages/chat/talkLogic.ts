@@ -1,0 +1,92 @@
+import { parseGiftText, toGift } from '@/common/gift'
+import { getNowDate, parseLocalTime } from '@/common/chat/kit'
+import type { ChatPeerInfo, ChatSelfInfo, MessageRow } from '@/types/chat'
+import type { Frame } from '@/types/frame'
+
+const id = (v: unknown): string | number | undefined =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+const str = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+const time = (v: unknown): string =>
+  typeof v === 'string' && !Number.isNaN(parseLocalTime(v)) ? v : getNowDate()
+
+/** the row of a message frame from the peer; null for a frame that does not carry one */
+export function rowFromFrame(f: Frame): MessageRow | null {
+  const data = f.data
+  const base = { id: id(f.id), is_self: false, create_time: time(f.create_time) }
+  switch (f.type) {
+    case 'text':
+      if (typeof data !== 'string') return null
+      return { ...base, type: 'text', content: data }
+    case 'face':
+    case 'music':
+      if (typeof data !== 'string') return null
+      return { ...base, type: f.type, sec: str(f.sec) ?? '0', content: data }
+    case 'image':
+      if (typeof data !== 'string') return null
+      return {
+        ...base,
+        type: 'image',
+        is_shantu: Number(f.is_shantu) === 1 ? 1 : 0,
+        sec: str(f.sec) ?? '0',
+        content: data,
+      }
+    case 'hongbaonew': {
+      const vod = id(f.vod_url)
+      if (typeof data !== 'string' || vod === undefined) return null
+      return { ...base, type: 'hongbaonew', content: data, vod_url: vod, sec: str(f.sec) ?? '0' }
+    }
+    case 'liwuuser': {
+      const gift = parseGiftText(data)
+      if (!gift) return null
+      return { ...base, type: 'liwuuser', sec: str(f.sec) ?? '1', content: gift, gift }
+    }
+    default:
+      return null
+  }
+}
+
+/** a history row as the screen keeps it; null for an entry that is no row */
+export function rowFromHistory(raw: unknown): MessageRow | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  if (typeof r.type !== 'string') return null
+  const row: MessageRow = {
+    ...r,
+    id: id(r.id),
+    is_self: r.is_self === true || Number(r.is_self) === 1,
+    type: r.type,
+    content: r.content,
+    create_time: time(r.create_time),
+  }
+  if (row.type === 'liwuuser') {
+    const gift = toGift(r.gift) ?? parseGiftText(r.content)
+    if (gift) row.gift = gift
+    else delete row.gift
+  }
+  return row
+}
+
+export type CallRefusal = 'vip' | 'allowance' | 'balance'
+
+/** why a call of `kind` (1 voice, 2 video) cannot start, in the order the checks run; null when it may */
+export function callCheck(from: ChatSelfInfo, to: ChatPeerInfo, kind: 1 | 2): CallRefusal | null {
+  if (Number(from.vip ?? 0) === 0) return 'vip'
+  if (Number(from.vod_ci) === 1) return 'allowance'
+  const price = Number(kind === 1 ? to.voc_price : to.vod_price) || 0
+  const money = Number(from.money) || 0
+  if (money < 3 * price) return 'balance'
+  return null
+}
+
+/** a text for display: strings as they are, numbers as text, anything else empty */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** an address the page may load: http(s) or a local blob, nothing else */
+export function safeSrc(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  const s = v.trim()
+  return /^(https?:\/\/|blob:|\/(?!\/))/i.test(s) ? s : ''
+}
