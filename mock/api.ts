@@ -7,6 +7,7 @@ import { giftFamily } from './family-gift'
 import { chatFamily } from './family-chat'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
+import { messagesFamily } from './family-messages'
 import { handleStorage } from './cos'
 
 /** Every action of the dev server by path. Families add their modules here. */
@@ -16,6 +17,7 @@ export const handlers: Record<string, Handler> = {
   ...giftFamily,
   ...articleFamily,
   ...chatFamily,
+  ...messagesFamily,
 }
 
 const cors = {

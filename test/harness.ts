@@ -28,6 +28,7 @@ import {
   FakeShare,
   FakeSystem,
   FakeUi,
+  FakeNotification,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -41,6 +42,7 @@ import { installExternal } from '@/platform/external'
 import { installObjectStorage } from '@/platform/objectStorage'
 import { installUserSig } from '@/platform/userSig'
 import { installSocket } from '@/platform/socket'
+import { installNotification } from '@/platform/notification'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -123,6 +125,8 @@ export interface Harness {
   recorder: FakeAudioRecorder
   keyboard: FakeKeyboard
   screenshot: FakeScreenshot
+  /** the notification permission the system reports: `notification.enabled`, settings opened */
+  notification: FakeNotification
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -197,6 +201,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installKeyboard(keyboard)
   const screenshot = new FakeScreenshot()
   installScreenshot(screenshot)
+  const notification = new FakeNotification()
+  installNotification(notification)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -250,6 +256,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     recorder,
     keyboard,
     screenshot,
+    notification,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
