@@ -405,9 +405,10 @@ export const messagesFamily: Record<string, Handler> = {
   '/api/chat/allreadon': (ctx) => {
     const me = auth(ctx)
     messagesState(ctx.db)
+    const owners = ownersFor(ctx.db, me)
     const peers = new Set<number>()
     for (const m of chatState(ctx.db).messages)
-      if (m.toid === me && m.isread === 0) {
+      if (owners.includes(m.toid) && m.isread === 0) {
         m.isread = 1
         peers.add(m.fromid)
       }
