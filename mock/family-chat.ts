@@ -160,6 +160,32 @@ export function createEnvelope(db: Db, fromid: number, toid: number, money: numb
   return e
 }
 
+/** puts a message straight into the store (demo data and tests); `time` is the server time of the save */
+export function storeMessage(
+  db: Db,
+  fields: Partial<StoredMessage> & Pick<StoredMessage, 'fromid' | 'toid' | 'type' | 'data'>,
+): StoredMessage {
+  const s = chatState(db)
+  const time = fields.time ?? s.now()
+  const m: StoredMessage = {
+    id: s.nextId++,
+    sec: '0',
+    is_shantu: 0,
+    vod_url: '',
+    create_time: timeText(time),
+    time,
+    liao_id: '0',
+    isread: 0,
+    wo_kan: 0,
+    to_kan: 0,
+    recalled: false,
+    ...fields,
+  }
+  s.nextId = Math.max(s.nextId, m.id + 1)
+  s.messages.push(m)
+  return m
+}
+
 function readMessage(ctx: Ctx): Record<string, unknown> | null {
   if (Object.keys(ctx.body).length) return ctx.body
   try {

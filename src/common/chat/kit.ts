@@ -15,7 +15,14 @@ export function getNowDate(now: Date = new Date()): string {
 /** a row time as local time in ms (the date's dashes read as slashes); NaN when it is no time */
 export function parseLocalTime(value: unknown): number {
   if (typeof value !== 'string') return NaN
-  return new Date(value.trim().replace(/-/g, '/')).getTime()
+  const m =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/.exec(
+      value.trim(),
+    )
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m
+  const n = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number]
+  return new Date(n[0], n[1] - 1, n[2], n[3], n[4], n[5], Number(ms.padEnd(3, '0'))).getTime()
 }
 
 export const SEPARATOR_GAP_MS = 300000
