@@ -9,6 +9,7 @@ import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { messagesFamily } from './family-messages'
 import { handleStorage } from './cos'
+import { homeFamily } from './family-home'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -18,6 +19,7 @@ export const handlers: Record<string, Handler> = {
   ...articleFamily,
   ...chatFamily,
   ...messagesFamily,
+  ...homeFamily,
 }
 
 const cors = {

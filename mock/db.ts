@@ -1,6 +1,7 @@
 import { demoConfig } from './config'
 import { demoArticles, demoSystemMessages } from './articles'
 import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
+import { demoSwitches, seedCategories, seedInvitations } from './family-home'
 
 export interface DemoUser {
   id: number
@@ -14,6 +15,18 @@ export interface DemoUser {
   integral: number
   gift_money: number
   mobile: string
+}
+
+/** a one-to-one message as the server keeps it */
+export interface StoredMessage {
+  id: number
+  fromid: number
+  toid: number
+  type: string
+  data: string
+  sec: string
+  create_time: string
+  read: boolean
 }
 
 export interface StoredFile {
@@ -58,6 +71,11 @@ export function createDb() {
     /** the cloud storage stand-in: its grant and the objects kept, by key */
     storageGrant: demoStorageGrant(),
     storedObjects: new Map<string, StorageObject>(),
+    messages: [] as StoredMessage[],
+    nextMessageId: 1,
+    inviteCategories: seedCategories(),
+    invitations: seedInvitations(users, 36),
+    switches: demoSwitches(),
     user(id: number | string | null | undefined): DemoUser | undefined {
       return users.find((u) => u.id === Number(id))
     },

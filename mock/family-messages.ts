@@ -311,12 +311,14 @@ function systemTime(text: string): number {
  * Opening a chat reads it: page 1 of the history marks the peer's messages to the viewer (or to the account the
  * viewer handles) read, so the conversation list and the unread total drop, and tells the peer.
  */
-const loadHistory: Handler = (ctx) => {
+const loadHistory: Handler = async (ctx) => {
   const me = auth(ctx)
+  // the rows go out as they stood before this read
+  const reply = await chatFamily['/api/chat/load']!(ctx)
   const asked = ctx.body.fromid === undefined || ctx.body.fromid === '' ? me : Number(ctx.body.fromid)
   const owner = ownersFor(ctx.db, me).includes(asked) ? asked : me
   const peer = Number(ctx.body.toid)
-  if ((Math.floor(Number(ctx.body.page)) || 1) === 1) {
+  if ((Math.floor(Number(ctx.body.page)) || 1) === 1 && !(reply instanceof Response) && reply.code === 200) {
     let changed = false
     for (const m of chatState(ctx.db).messages)
       if (m.fromid === peer && m.toid === owner && m.isread === 0) {
@@ -325,7 +327,7 @@ const loadHistory: Handler = (ctx) => {
       }
     if (changed) pushReadNotice(ctx.db, peer, 1)
   }
-  return chatFamily['/api/chat/load']!(ctx)
+  return reply
 }
 
 export const messagesFamily: Record<string, Handler> = {

@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { browserHistory, createHost, installHost } from '@/platform/nav'
 import { installUiLoader } from '@/platform/ui'
+import { browserRuntime, installRuntime } from '@/platform/runtime'
+import { appId, versionCode, versionName } from '@/app/settings'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
 import { installShell } from '@/app/install'
@@ -11,6 +13,7 @@ import App from '@/app/App.vue'
 import NotFound from '@/app/NotFound.vue'
 
 installUiLoader(() => import('@/platform/ui-vant').then((m) => m.vantUi()))
+installRuntime(browserRuntime({ appId, versionName, versionCode }))
 
 const history = browserHistory()
 const host = createHost({

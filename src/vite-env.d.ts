@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_SDKAPPID?: string
   readonly VITE_SECRETKEY?: string
   readonly VITE_COS_DOMAIN?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_VERSION_NAME?: string
+  readonly VITE_VERSION_CODE?: string
 }
 
 declare module '*.vue' {

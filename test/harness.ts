@@ -29,6 +29,8 @@ import {
   FakeSystem,
   FakeUi,
   FakeNotification,
+  FakeRuntime,
+  FakeUpdater,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -41,6 +43,9 @@ import { installShare } from '@/platform/share'
 import { installExternal } from '@/platform/external'
 import { installObjectStorage } from '@/platform/objectStorage'
 import { installUserSig } from '@/platform/userSig'
+import { installRuntime } from '@/platform/runtime'
+import { installUpdater } from '@/platform/updater'
+import { resetBadge } from '@/common/badge'
 import { installSocket } from '@/platform/socket'
 import { installNotification } from '@/platform/notification'
 import { connect, resetSocket } from '@/common/socket'
@@ -113,6 +118,8 @@ export interface Harness {
   cloud: FakeObjectStorage
   /** user signatures handed out: `userSig.asked` */
   userSig: FakeUserSig
+  runtime: FakeRuntime
+  updater: FakeUpdater
   /** the real-time connection: frames sent (`socket.frames`) and `socket.deliver(frame)` for incoming ones */
   socket: FakeSocket
   /** the SVGA player: animations played (`svga.plays`), `svga.finish()` / `svga.fail()` end the running one */
@@ -154,6 +161,7 @@ export function cleanupHarness(): void {
   resetClickGuard()
   resetToggles()
   resetSocket()
+  resetBadge()
   document.body.innerHTML = ''
 }
 
@@ -187,6 +195,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   const userSig = new FakeUserSig()
   installObjectStorage(cloud)
   installUserSig(userSig)
+  const runtime = new FakeRuntime()
+  const updater = new FakeUpdater()
+  installRuntime(runtime)
+  installUpdater(updater)
   const socket = new FakeSocket()
   installSocket(socket)
   const svga = new FakeSvga()
@@ -249,6 +261,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     external,
     cloud,
     userSig,
+    runtime,
+    updater,
     socket,
     svga,
     images,

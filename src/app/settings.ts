@@ -1,5 +1,6 @@
 /**
- * Build settings, fixed when the app is built (VITE_HOST, VITE_WEBSOCKET, VITE_SDKAPPID, VITE_SECRETKEY).
+ * Build settings, fixed when the app is built (VITE_HOST, VITE_WEBSOCKET, VITE_SDKAPPID, VITE_SECRETKEY,
+ * VITE_APP_ID, VITE_VERSION_NAME, VITE_VERSION_CODE).
  * With none set, the app talks to the server that serves it, which is the dev server.
  */
 import { pageOrigin } from '@/platform/system'
@@ -37,3 +38,7 @@ export function storageDomain(): string | undefined {
   if (host) return undefined
   return pageOrigin() + '/api/cos/{Bucket}'
 }
+/** the installed app's identity, as the update check reports it */
+export const appId: string = env.VITE_APP_ID || 'tavo'
+export const versionName: string = env.VITE_VERSION_NAME || '5.65'
+export const versionCode: number = Math.trunc(Number(env.VITE_VERSION_CODE ?? 565)) || 565

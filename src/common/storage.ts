@@ -13,7 +13,8 @@ export interface StorageKeys {
   hongniang_id: string | number
   latlng: Record<string, unknown>
   is_call: boolean
-  qingshaonmian: string
+  /** the youth-mode lock: a code in the lock's stored form, or the number 0 for none */
+  qingshaonmian: string | number
   pingtime: string
   zantime: string
   xitongtime: string

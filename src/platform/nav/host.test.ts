@@ -143,6 +143,26 @@ describe('page host', () => {
     expect(log).toContain('t1:unload')
   })
 
+  it('should hide and show the tab bar, and show it again after a relaunch', async () => {
+    const { host, flush, wrapper } = setup()
+    await host.reLaunch('/t1')
+    await flush()
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(true)
+    host.hideTabBar()
+    await flush()
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(false)
+    await host.switchTab('/t2')
+    await flush()
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(false)
+    host.showTabBar()
+    await flush()
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(true)
+    host.hideTabBar()
+    await host.reLaunch('/t1')
+    await flush()
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(true)
+  })
+
   it('should open one screen for a double tap on the same link', async () => {
     const { host, flush, paths } = setup()
     await host.reLaunch('/t1')

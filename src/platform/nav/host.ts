@@ -205,6 +205,8 @@ export function createHost(opts: HostOptions) {
       const { route, path, query } = resolve(url)
       const entry = await makeEntry(route, path, query, url)
       closeAll()
+      // a relaunch starts over: a screen that hid the tab bar hides it again when it loads
+      tabBar.hidden = false
       if (route.tab) tabPages.set(path, entry)
       setStack([entry])
       opts.history.replace(entry.url, 1)
@@ -322,6 +324,16 @@ export function createHost(opts: HostOptions) {
     },
     windowTitle,
     setTitle: applyTitle,
+    hideTabBar() {
+      tabBar.hidden = true
+    },
+    showTabBar() {
+      tabBar.hidden = false
+    },
+    /** the window title while the calling screen is on top */
+    setNavigationBarTitle(title: string) {
+      applyTitle(title)
+    },
   }
 }
 

@@ -30,6 +30,8 @@ export const setTabBarBadge = (index: number, text: string) => getHost().setTabB
 export const removeTabBarBadge = (index: number) => getHost().removeTabBarBadge(index)
 export const setNavigationBarTitle = (title: string) => getHost().setTitle(title)
 export const setMidButtonHandler = (fn: (() => void) | null) => getHost().setMidButtonHandler(fn)
+export const hideTabBar = () => getHost().hideTabBar()
+export const showTabBar = () => getHost().showTabBar()
 
 export interface PageInfo {
   route: string

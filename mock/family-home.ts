@@ -1,0 +1,204 @@
+import { createHash } from 'node:crypto'
+import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import type { Db, DemoUser, StoredMessage } from './db'
+
+/** Actions behind the home tab: invitation categories and feed, the start-up record, the update check, call records. */
+
+export interface InviteCategory {
+  id: number
+  /** the tab label */
+  title: string
+}
+
+export interface StoredInvitation {
+  id: number
+  user_id: number
+  cate_id: number
+  title: string
+  time: string
+  images: string[]
+  joined: number[]
+}
+
+/** what the dev server answers in the start-up record and the update check; flipped with /api/demo/switches */
+export interface DemoSwitches {
+  /** qingshaonian_open of the start-up record */
+  notice: 0 | 1
+  /** 1 sends is_openweb 0: the service is closed */
+  closing: 0 | 1
+  closing_text: string
+  /** none: no newer edition; screen: a newer one for the update screen; silent: one that installs silently;
+   * badhash: a silent one whose hash does not match its package */
+  edition: 'none' | 'screen' | 'silent' | 'badhash'
+}
+
+export function demoSwitches(): DemoSwitches {
+  return { notice: 0, closing: 0, closing_text: '系统维护中，请稍后再来', edition: 'none' }
+}
+
+export const FEED_PAGE_SIZE = 10
+
+const categoryNames = ['美食', '运动', '电影', '旅行', '桌游']
+const titles = [
+  '周末一起去吃火锅吧',
+  '早起晨跑，江边五公里',
+  '新片首映，约一个看电影的伙伴',
+  '周六爬山看日出',
+  '剧本杀五缺二，新手友好',
+  '咖啡探店，聊聊天',
+  '羽毛球双打，找搭子',
+  '露营烧烤，自带食材',
+]
+
+export function seedCategories(): InviteCategory[] {
+  return categoryNames.map((title, i) => ({ id: i + 1, title }))
+}
+
+export function seedInvitations(users: DemoUser[], count: number, firstId = 1): StoredInvitation[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = firstId + k - 1
+    const day = 1 + (i % 28)
+    return {
+      id: firstId + k,
+      user_id: users[i % users.length]!.id,
+      cate_id: 1 + (i % categoryNames.length),
+      title: titles[i % titles.length]!,
+      time: `1月${day}日 ${String(9 + (i % 12)).padStart(2, '0')}:00`,
+      images: Array.from({ length: i % 4 }, (_, j) => `/api/images/yaoyue/${(i + j) % 9}.png`),
+      joined: users.filter((_, j) => (i + j) % 3 === 0).map((u) => u.id),
+    }
+  })
+}
+
+/** the demo update package: fixed bytes, so its SHA-256 is known */
+export function demoPackage(edition: number): Uint8Array {
+  return new TextEncoder().encode(`TAVO demo update package, edition ${edition}\n`)
+}
+
+function sha256Hex(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex')
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function card(db: Db, inv: StoredInvitation, origin: string) {
+  const u = db.user(inv.user_id)
+  return {
+    id: inv.id,
+    userInfo: { avatar: u ? origin + u.avatar : '', nickname: u?.nickname ?? '' },
+    cate: db.inviteCategories.find((c) => c.id === inv.cate_id)?.title ?? '',
+    title: inv.title,
+    time: inv.time,
+    images: inv.images.map((p) => origin + p),
+    join_list: inv.joined.map((id) => origin + (db.user(id)?.avatar ?? '')),
+    num_join: inv.joined.length,
+  }
+}
+
+function feed(ctx: Ctx) {
+  const page = Math.max(1, Math.trunc(Number(ctx.body.page)) || 1)
+  const cate = ctx.body.cate_id
+  const key = scalar(ctx.body.searchKey).trim()
+  let rows = ctx.db.invitations
+  if (cate !== undefined && cate !== null && cate !== '')
+    rows = rows.filter((r) => r.cate_id === Number(cate))
+  if (key) rows = rows.filter((r) => r.title.includes(key))
+  const slice = rows.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
+  return ok({
+    total: rows.length,
+    per_page: FEED_PAGE_SIZE,
+    current_page: page,
+    data: slice.map((r) => card(ctx.db, r, ctx.origin)),
+  })
+}
+
+function edition(ctx: Ctx) {
+  const installed = Math.trunc(Number(ctx.query.edition_number)) || 0
+  const mode = ctx.db.switches.edition
+  if (mode === 'none') return ok({ edition_number: installed, edition_issue: 1, package_type: 0 })
+  const next = installed + 1
+  const pkg = demoPackage(next)
+  return ok({
+    edition_number: next,
+    edition_name: `5.${next % 100}`,
+    edition_note: '修复了一些问题\n提升了首页加载速度',
+    edition_issue: 1,
+    package_type: mode === 'screen' ? 0 : 1,
+    edition_silence: mode === 'screen' ? 0 : 1,
+    edition_url: `${ctx.origin}/api/index/app_package?edition=${next}`,
+    edition_sha256:
+      mode === 'badhash' ? sha256Hex(new TextEncoder().encode('not the package')) : sha256Hex(pkg),
+  })
+}
+
+function saveCallRecord(ctx: Ctx) {
+  const me = auth(ctx)
+  let rec: Record<string, unknown>
+  try {
+    const parsed = JSON.parse(ctx.text) as unknown
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refuse('参数错误')
+    rec = parsed as Record<string, unknown>
+  } catch {
+    return refuse('参数错误')
+  }
+  // the sender is the logged-in user, whatever the body claims
+  if (rec.fromid !== undefined && scalar(rec.fromid) !== String(me)) return refuse('发送者不符')
+  const to = ctx.db.user(scalar(rec.toid))
+  if (!to || !/^\d+$/.test(scalar(rec.toid))) return refuse('用户不存在')
+  if (to.id === me) return refuse('不能给自己发消息')
+  const text = scalar(rec.data)
+  if (!text || text.length > 200) return refuse('内容不能为空')
+  const saved: StoredMessage = {
+    id: ctx.db.nextMessageId++,
+    fromid: me,
+    toid: to.id,
+    type: 'text',
+    data: text,
+    sec: scalar(rec.sec) || '0',
+    create_time: now(),
+    read: false,
+  }
+  ctx.db.messages.push(saved)
+  const { read: _read, ...reply } = saved
+  return ok({ ...reply, fromid: String(me), toid: String(to.id) }, '发送成功')
+}
+
+function setSwitches(ctx: Ctx) {
+  const s = ctx.db.switches
+  const b = ctx.body
+  if (b.notice !== undefined) s.notice = Number(b.notice) ? 1 : 0
+  if (b.closing !== undefined) s.closing = Number(b.closing) ? 1 : 0
+  if (typeof b.closing_text === 'string') s.closing_text = b.closing_text.slice(0, 200)
+  if (b.edition === 'none' || b.edition === 'screen' || b.edition === 'silent' || b.edition === 'badhash')
+    s.edition = b.edition
+  return ok({ ...s })
+}
+
+export const homeFamily: Record<string, Handler> = {
+  '/api/yuehui/getclass': ({ db }) => ok(db.inviteCategories.map((c) => ({ ...c }))),
+  '/api/yuehui/getList': feed,
+  '/api/index/index': ({ db }) =>
+    ok({
+      qingshaonian_open: db.switches.notice,
+      is_openweb: db.switches.closing ? 0 : 1,
+      is_openwebtishi: db.switches.closing_text,
+    }),
+  '/api/index/getmsgcount': (ctx) => {
+    const me = auth(ctx)
+    return ok(null, String(ctx.db.messages.filter((m) => m.toid === me && !m.read).length))
+  },
+  '/api/index/app_up': edition,
+  '/api/index/app_package': ({ query }) => {
+    const n = Math.trunc(Number(query.edition))
+    if (!(n > 0)) return new Response('not found', { status: 404 })
+    return new Response(new Blob([demoPackage(n) as BlobPart]), {
+      headers: { 'content-type': 'application/octet-stream', 'access-control-allow-origin': '*' },
+    })
+  },
+  '/api/chat/save_message_call': saveCallRecord,
+  '/api/demo/switches': setSwitches,
+}

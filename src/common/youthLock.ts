@@ -1,0 +1,79 @@
+import { getStorageSync, setStorageSync } from './storage'
+
+/**
+ * The youth-mode lock under `qingshaonmian`. A code is kept as a salted PBKDF2 hash,
+ * "pbkdf2-sha256$<rounds>$<salt hex>$<hash hex>", never as typed. The number 0 (or nothing) means no lock.
+ */
+const PREFIX = 'pbkdf2-sha256'
+const ROUNDS = 10000
+// a tampered round count must not freeze the unlock button
+const MAX_ROUNDS = 100000
+const FORM = /^pbkdf2-sha256\$([1-9]\d{0,5})\$([0-9a-f]{32})\$([0-9a-f]{64})$/
+
+/** true when the stored value engages the lock: anything but nothing, the number 0 or an empty text */
+export function isLocked(stored: unknown = getStorageSync('qingshaonmian')): boolean {
+  if (stored === undefined || stored === null || stored === 0 || stored === '') return false
+  // false is not a code anyone set; every other value (the text "0" included) locks
+  return stored !== false
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function fromHex(text: string): Uint8Array {
+  const out = new Uint8Array(text.length / 2)
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16)
+  return out
+}
+
+async function derive(code: string, salt: Uint8Array, rounds: number): Promise<string> {
+  const [{ pbkdf2 }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ])
+  return hex(pbkdf2(sha256, new TextEncoder().encode(code), salt, { c: rounds, dkLen: 32 }))
+}
+
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false
+  let diff = 0
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i)
+  return diff === 0
+}
+
+/** the stored form of a code */
+export async function lockForm(code: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(16))
+  return `${PREFIX}$${ROUNDS}$${hex(salt)}$${await derive(code, salt, ROUNDS)}`
+}
+
+/** stores a new code (the setting screens call this with the code as typed) */
+export async function setLockCode(code: string): Promise<void> {
+  setStorageSync('qingshaonmian', await lockForm(code))
+}
+
+/**
+ * Does the typed code open the stored lock? The typed text is taken exactly (a leading space is a
+ * different code). A stored value not in the hashed form is compared as typed, so no lock becomes
+ * unopenable.
+ */
+export async function lockCodeMatches(
+  typed: string,
+  stored: unknown = getStorageSync('qingshaonmian'),
+): Promise<boolean> {
+  if (!isLocked(stored)) return false
+  if (typeof stored === 'string') {
+    const m = FORM.exec(stored)
+    if (m && Number(m[1]) <= MAX_ROUNDS)
+      return sameText(await derive(typed, fromHex(m[2]!), Number(m[1])), m[3]!)
+    return sameText(typed, stored)
+  }
+  const asText = typeof stored === 'number' ? String(stored) : JSON.stringify(stored)
+  return sameText(typed, asText ?? '')
+}
+
+/** ends youth mode on this device */
+export function clearLock(): void {
+  setStorageSync('qingshaonmian', 0)
+}
