@@ -18,8 +18,9 @@ export const handlers: Record<string, Handler> = {
   ...giftFamily,
   ...articleFamily,
   ...chatFamily,
-  ...messagesFamily,
   ...homeFamily,
+  // after the chat family: opening a history also marks it read
+  ...messagesFamily,
 }
 
 const cors = {
