@@ -1,4 +1,4 @@
-import { test as base, expect, type WebSocketRoute } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type WebSocketRoute } from '@playwright/test'
 import WebSocket from 'ws'
 
 /** the dev server under test (the same port playwright.config.ts starts it on) */
@@ -19,6 +19,15 @@ export const test = base.extend({
     await use(context)
   },
 })
+
+/** carries the sockets of another browser context (one made with `browser.newContext`) to the relay under test */
+export async function carrySockets(context: BrowserContext): Promise<void> {
+  if (e2ePort !== 8282)
+    await context.routeWebSocket(
+      (url) => url.port === '8282',
+      (route) => carry(route),
+    )
+}
 
 /** pipes a page's socket to the relay under test; the page sees it open at once, so early frames wait */
 function carry(route: WebSocketRoute): void {

@@ -54,7 +54,7 @@ describe('dev server conversation list', () => {
   it('should show the demo conversations newest first with takeover rows, and page by 10', async () => {
     const db = createDb()
     const rows = await list(db)
-    expect(rows.map((r) => r.toid)).toEqual([5, 7, 4, 3])
+    expect(rows.map((r) => r.toid)).toEqual([5, 2, 4, 3])
     expect(rows[1]).toMatchObject({ fromid_id: 6, zhuan_id: 6, toname: '南风' })
     expect(rows[0]).toMatchObject({ is_manage_normal: 1, type: 'image', unread: 2 })
     for (let u = 2; u <= 8; u++) if (u !== 5) await send(db, u, 5)
@@ -76,11 +76,11 @@ describe('dev server conversation list', () => {
     expect((await call(db, '/api/chat/delChatLognew', { id: second!.id, status: 2 })).code).toBe(200)
     expect((await list(db)).map((r) => r.toid)).toEqual([4, 3])
     // a deleted conversation comes back with the next message; a blocked one stays hidden until unblocked
-    await send(db, 7, 6, '又来了')
+    await send(db, 2, 6, '又来了')
     await send(db, 5, 1, '还在吗')
-    expect((await list(db)).map((r) => r.toid)).toEqual([7, 4, 3])
+    expect((await list(db)).map((r) => r.toid)).toEqual([2, 4, 3])
     expect((await call(db, '/api/chat/delChatLognew', { toid: 5, status: 0 })).code).toBe(200)
-    expect((await list(db)).map((r) => r.toid)).toEqual([5, 7, 4, 3])
+    expect((await list(db)).map((r) => r.toid)).toEqual([5, 2, 4, 3])
     expect((await call(db, '/api/chat/delChatLognew', { id: 999, status: 2 })).code).toBe(0)
     expect((await call(db, '/api/chat/delChatLognew', { id: first!.id, status: 7 })).code).toBe(0)
   })

@@ -98,7 +98,7 @@ function seed(db: Db, s: MessagesState): void {
   say(4, 2, 'text', '下次还一起', 80, false)
   // account 6 hands its chats to user 1, who sees them as takeover rows
   chat.handlers.set(6, 1)
-  say(7, 6, 'text', '请问还在吗？', 25, false)
+  say(2, 6, 'text', '请问还在吗？', 25, false)
   s.managers.add(5)
 
   for (const [a, b] of [
