@@ -11,16 +11,12 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 8390)
  */
 export const test = base.extend({
   context: async ({ context }, use) => {
-    if (e2ePort !== 8282)
-      await context.routeWebSocket(
-        (url) => url.port === '8282',
-        (route) => carry(route),
-      )
+    await carrySockets(context)
     await use(context)
   },
 })
 
-/** carries the sockets of another browser context (one made with `browser.newContext`) to the relay under test */
+/** the same carrying for a context a test opens itself (a second user) */
 export async function carrySockets(context: BrowserContext): Promise<void> {
   if (e2ePort !== 8282)
     await context.routeWebSocket(
