@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { carrySockets, e2ePort, expect, expectBound, test } from './fixtures'
 
-// users no other browser test logs in as, so tests running side by side do not interfere
-const A = 8
-const B = 7
+// two demo users who have not talked yet (the chat's browser test uses 7 and 8)
+const A = 4
+const B = 5
 
 async function logIn(context: BrowserContext, id: number): Promise<void> {
   await context.addInitScript((user) => {
@@ -25,10 +25,15 @@ test('a message from A shows on top of B’s messages tab at once, raises the ba
   await logIn(context, B)
   await page.goto('/pages/index')
   await expectBound(B)
+  const listed = Promise.all(
+    ['/api/chat/get_list', '/api/index/getmsgcount'].map((a) =>
+      page.waitForResponse((r) => r.url().endsWith(a)),
+    ),
+  )
   await page.getByRole('button', { name: '消息', exact: true }).last().click()
   await expect(page).toHaveURL(/\/pages\/preferred\/preferred$/)
-  await expect(page.getByText('你还没有任何消息,')).toBeVisible()
-  await expect(tabBadge(page)).toHaveCount(0)
+  await listed
+  const before = Number((await tabBadge(page).count()) ? await tabBadge(page).textContent() : 0)
 
   const other = await browser.newContext({
     baseURL: `http://127.0.0.1:${e2ePort}`,
@@ -49,9 +54,9 @@ test('a message from A shows on top of B’s messages tab at once, raises the ba
   const top = rows(page).first()
   await expect(top).toContainText(text, { timeout: 1000 })
   const seenAfter = Date.now() - sent
-  await expect(top).toContainText('白桃')
+  await expect(top).toContainText('星河')
   await expect(top.locator('[data-testid="unread"]')).toHaveText('1')
-  await expect(tabBadge(page)).toHaveText('1')
+  await expect(tabBadge(page)).toHaveText(String(before + 1))
   expect(seenAfter).toBeLessThan(1000)
   await page.screenshot({ path: test.info().outputPath('messages-tab.png') })
 
@@ -62,6 +67,7 @@ test('a message from A shows on top of B’s messages tab at once, raises the ba
   await expect(page).toHaveURL(/\/pages\/preferred\/preferred$/)
   await expect(rows(page).first()).toContainText(text)
   await expect(rows(page).first().locator('[data-testid="unread"]')).toHaveCount(0)
-  await expect(tabBadge(page)).toHaveCount(0)
+  if (before === 0) await expect(tabBadge(page)).toHaveCount(0)
+  else await expect(tabBadge(page)).toHaveText(String(before))
   await other.close()
 })
