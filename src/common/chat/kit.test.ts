@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { doHistory, getNowDate, isOverTwoMinutes, parseLocalTime, voiceWidth } from './kit'
+import { doHistory, getNowDate, hidesTime, isOverTwoMinutes, parseLocalTime, voiceWidth } from './kit'
 
 const at = (ms: number) => ({ create_time: getNowDate(new Date(ms)) })
 const base = new Date(2026, 5, 15, 10, 0, 0).getTime()
@@ -21,6 +21,12 @@ describe('doHistory', () => {
     expect(hidden).not.toContain(8)
     expect(hidden).not.toContain(16)
     expect(hidden).toHaveLength(20 - 3)
+  })
+
+  it('should decide one appended position as the full pass does', () => {
+    const rows = [0, 10, 400, 401, 402, 403, 404, 405, 406, 1000].map((s) => at(base + s * 1000))
+    const full = doHistory(rows)
+    expect(rows.map((_, i) => hidesTime(rows, i))).toEqual(rows.map((_, i) => full.includes(i)))
   })
 
   it('should give an empty set for a single row and treat broken times as no gap', () => {

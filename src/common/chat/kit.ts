@@ -45,6 +45,15 @@ export function doHistory(rows: readonly Pick<MessageRow, 'create_time'>[]): num
   return hidden
 }
 
+/** whether position `i` hides its label, as doHistory decides it (for appending one row without a full pass) */
+export function hidesTime(rows: readonly Pick<MessageRow, 'create_time'>[], i: number): boolean {
+  if (i < 1 || i >= rows.length || i % SEPARATOR_EVERY === 0) return false
+  const prev = parseLocalTime(rows[i - 1]!.create_time)
+  const t = parseLocalTime(rows[i]!.create_time)
+  const diff = Number.isNaN(t) || Number.isNaN(prev) ? -1 : t - prev
+  return diff < SEPARATOR_GAP_MS
+}
+
 export const RECALL_WINDOW_MS = 120000
 
 /** more than two minutes have passed since `createTime` (exactly two minutes is still in time) */

@@ -1,6 +1,6 @@
-import { nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
-import { doHistory, rowAnchor } from './kit'
+import { doHistory, hidesTime, rowAnchor } from './kit'
 
 export interface ChatListOptions {
   /** the element that scrolls the messages */
@@ -20,11 +20,24 @@ export function rowKey(row: MessageRow): number {
   return k
 }
 
+/** A run of consecutive rows drawn together; appending a row replaces only the last run. */
+export interface RowBlock {
+  /** position of the first row */
+  start: number
+  rows: MessageRow[]
+  /** per row: its time label is hidden */
+  hidden: boolean[]
+}
+
+export const BLOCK_ROWS = 50
+
 /** The message list every chat screen shares: appending, time separators and history paging by pages of 10. */
 export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
   const talkList = ref<MessageRow[]>([]) as Ref<MessageRow[]>
   const withinArry = ref<number[]>([])
   const ajax = reactive({ rows, page: 1, flag: true, loading: true })
+  // the list in runs of 50, so a long list draws only its last run for a new message
+  const blocks = shallowRef<RowBlock[]>([])
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
@@ -36,8 +49,20 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
     timers.add(t)
   }
 
+  function rebuild(): void {
+    const list = talkList.value
+    const hidden = new Set(withinArry.value)
+    const out: RowBlock[] = []
+    for (let start = 0; start < list.length; start += BLOCK_ROWS) {
+      const part = list.slice(start, start + BLOCK_ROWS)
+      out.push({ start, rows: part, hidden: part.map((_, j) => hidden.has(start + j)) })
+    }
+    blocks.value = out
+  }
+
   function recompute(): void {
     withinArry.value = doHistory(talkList.value)
+    rebuild()
   }
 
   function bootem(): void {
@@ -48,7 +73,20 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
   /** appends one row and scrolls to the bottom once it is drawn */
   function pushmsg(row: MessageRow): void {
     talkList.value.push(row)
-    recompute()
+    // appending changes no earlier position: deciding the new one gives the same set as a full pass
+    const i = talkList.value.length - 1
+    const hide = hidesTime(talkList.value, i)
+    if (hide) withinArry.value = [...withinArry.value, i]
+    const live = talkList.value[i]!
+    const all = blocks.value
+    const last = all[all.length - 1]
+    if (!last || last.rows.length >= BLOCK_ROWS)
+      blocks.value = [...all, { start: i, rows: [live], hidden: [hide] }]
+    else
+      blocks.value = [
+        ...all.slice(0, -1),
+        { start: last.start, rows: [...last.rows, live], hidden: [...last.hidden, hide] },
+      ]
     void nextTick(bootem)
   }
 
@@ -109,5 +147,16 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
     timers.clear()
   })
 
-  return { talkList, withinArry, ajax, pushmsg, removeRow, recompute, bootem, getHistoryMsg, onScroll }
+  return {
+    talkList,
+    withinArry,
+    blocks,
+    ajax,
+    pushmsg,
+    removeRow,
+    recompute,
+    bootem,
+    getHistoryMsg,
+    onScroll,
+  }
 }

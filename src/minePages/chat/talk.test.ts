@@ -92,6 +92,16 @@ describe('opening the chat', () => {
     expect(r.stack()).toEqual(['/pages/index'])
   })
 
+  it('should reload the pair after a VIP purchase and follow the keyboard height', async () => {
+    const h = await open()
+    $emit('vipok', true)
+    await h.settle()
+    expect(h.api.to('/api/chat/getChatTwoUser')).toHaveLength(2)
+    h.keyboard.setHeight(280)
+    await h.settle()
+    expect(q(h, '.keyboard-spacer')!.style.height).toBe('280px')
+  })
+
   it('should let go of screenshots and the frames once left', async () => {
     const h = await open({ below: ['/pages/index'] })
     await h.host.navigateBack()
@@ -614,6 +624,25 @@ describe('voice clips', () => {
     expect(h.text()).toContain('先发一条')
   })
 
+  it('should keep a clip whose upload failed under a local key of its own, not recallable', async () => {
+    const h = await open({
+      fakeTimers: true,
+      handlers: [
+        http.post('*/api/user/up_mp3', () => HttpResponse.json({ code: 0, msg: '上传失败', data: {} })),
+      ],
+    })
+    await voiceMode(h)
+    await holdToTalk(h, 0, 3000)
+    await holdToTalk(h, 0, 4000)
+    const rows = qa(h, '.row-wrap')
+    expect(rows).toHaveLength(2)
+    expect(rows[0]!.id).toMatch(/^msg-local-/)
+    expect(rows[1]!.id).not.toBe(rows[0]!.id)
+    expect(saves(h)).toHaveLength(0)
+    await longPress(h, q(h, '.row.self .voice')!)
+    expect(h.ui.openModal).toBeUndefined()
+  })
+
   it('should tell why recording cannot start', async () => {
     const h = await open({ fakeTimers: true })
     await voiceMode(h)
@@ -757,6 +786,26 @@ describe('burn-after-reading and report', () => {
     q(h, '.row.peer .burn')!.click()
     await h.settle()
     expect(h.ui.lastToast).toBe('闪照已销毁')
+  })
+
+  it('should show an own burn picture once to its sender, and a plain picture in the viewer', async () => {
+    const h = await open({ fakeTimers: true })
+    h.images.willPick(fakePicture())
+    await h.tap('+')
+    await h.tap('照片')
+    await h.tap('是否闪图')
+    await h.tap('确定发送')
+    q(h, '.row.self .burn')!.click()
+    await h.settle()
+    expect(h.api.to('/api/chat/kanshantu_zi')).toHaveLength(1)
+    await h.advance(5000)
+    expect(h.text()).toContain('自己已看')
+    q(h, '.row.self .burn')!.click()
+    await h.settle()
+    expect(h.ui.lastToast).toBe('自己已看过，已销毁')
+    await fromPeer(h, { type: 'image', id: '13', data: '/api/uploads/5.png', is_shantu: 0 })
+    q(h, '.row.peer img.picture')!.click()
+    expect(h.images.previews).toEqual([{ urls: ['/api/uploads/5.png'] }])
   })
 
   it('should report the peer as a user with a reason, and ask for one first', async () => {

@@ -90,3 +90,15 @@ export function safeSrc(v: unknown): string {
   const s = v.trim()
   return /^(https?:\/\/|blob:|\/(?!\/))/i.test(s) ? s : ''
 }
+
+/** what every row of the chat draws besides itself */
+export interface TalkRowContext {
+  toname: string
+  tohead: string
+  fromname: string
+  fromhead: string
+  qipaoto: string
+  qipaofrom: string
+  coinName: string
+  redEnvelopePic: string
+}
