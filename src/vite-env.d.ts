@@ -5,10 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SDKAPPID?: string
   readonly VITE_SECRETKEY?: string
-  readonly VITE_COS_DOMAIN?: string
   readonly VITE_APP_ID?: string
   readonly VITE_VERSION_NAME?: string
   readonly VITE_VERSION_CODE?: string
+  readonly VITE_COS_DOMAIN?: string
 }
 
 declare module '*.vue' {

@@ -38,6 +38,7 @@ export function storageDomain(): string | undefined {
   if (host) return undefined
   return pageOrigin() + '/api/cos/{Bucket}'
 }
+
 /** the installed app's identity, as the update check reports it */
 export const appId: string = env.VITE_APP_ID || 'tavo'
 export const versionName: string = env.VITE_VERSION_NAME || '5.65'

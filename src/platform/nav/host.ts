@@ -322,18 +322,14 @@ export function createHost(opts: HostOptions) {
     setMidButtonHandler(fn: (() => void) | null) {
       tabBar.midHandler = fn
     },
-    windowTitle,
-    setTitle: applyTitle,
     hideTabBar() {
       tabBar.hidden = true
     },
     showTabBar() {
       tabBar.hidden = false
     },
-    /** the window title while the calling screen is on top */
-    setNavigationBarTitle(title: string) {
-      applyTitle(title)
-    },
+    windowTitle,
+    setTitle: applyTitle,
   }
 }
 
