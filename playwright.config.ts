@@ -15,6 +15,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // a phone that lets the app post notifications: the messages tab asks about them otherwise
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: findChromium(),
       args: [

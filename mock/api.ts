@@ -8,6 +8,7 @@ import { chatFamily } from './family-chat'
 import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
+import { messagesFamily } from './family-messages'
 import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
 import { qunFamily, zujuFamily } from './family-qun'
@@ -25,6 +26,8 @@ export const handlers: Record<string, Handler> = {
   ...zujuFamily,
   ...serviceFamily,
   ...chatFamily,
+  // after the chat family: opening a history also marks it read
+  ...messagesFamily,
 }
 
 const cors = {

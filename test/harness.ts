@@ -36,6 +36,7 @@ import {
   FakeShare,
   FakeSystem,
   FakeUi,
+  FakeNotification,
   FakeRuntime,
   FakeUpdater,
   FakeLocation,
@@ -59,6 +60,7 @@ import { resetBadge } from '@/common/badge'
 import { installSocket } from '@/platform/socket'
 import { installLocation } from '@/platform/location'
 import { installMapView } from '@/platform/mapView'
+import { installNotification } from '@/platform/notification'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -151,6 +153,8 @@ export interface Harness {
   screenshot: FakeScreenshot
   /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
   cropper: FakeCropper
+  /** the notification permission the system reports: `notification.enabled`, settings opened */
+  notification: FakeNotification
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -236,6 +240,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installScreenshot(screenshot)
   const cropper = new FakeCropper()
   installCropper(cropper)
+  const notification = new FakeNotification()
+  installNotification(notification)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -299,6 +305,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     keyboard,
     screenshot,
     cropper,
+    notification,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -27,7 +27,8 @@ describe('route table', () => {
     ])
   })
 
-  it('should open every route as its only screen', async () => {
+  // opens every screen once: slow on a loaded machine
+  it('should open every route as its only screen', { timeout: 30000 }, async () => {
     const h = await startShell({ config: false, socket: false })
     const failures: string[] = []
     for (const r of routes) {
@@ -43,8 +44,7 @@ describe('route table', () => {
       }
     }
     expect(failures).toEqual([])
-    // every screen's code is compiled the first time it opens: slow on a busy machine
-  }, 30000)
+  })
 
   it('should show a clear error for an unknown address', async () => {
     const h = await startShell({ config: false, socket: false })
