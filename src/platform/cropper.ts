@@ -39,6 +39,8 @@ export function browserCropper(): CropperLayer {
       const img = new Image()
       img.alt = ''
       img.src = src
+      // a file that is no picture would open the cropper on a broken image
+      await img.decode()
       const cropper = new Cropper(img, { container, template: FIXED_TEMPLATE })
       const selection = cropper.getCropperSelection()
       if (selection) {
