@@ -38,9 +38,13 @@ export function browserCropper(): CropperLayer {
       const { default: Cropper } = await import('cropperjs')
       const img = new Image()
       img.alt = ''
-      img.src = src
       // a file that is no picture would open the cropper on a broken image
-      await img.decode()
+      const loaded = new Promise<void>((resolve, reject) => {
+        img.onload = () => resolve()
+        img.onerror = () => reject(new Error('picture cannot be read'))
+      })
+      img.src = src
+      await loaded
       const cropper = new Cropper(img, { container, template: FIXED_TEMPLATE })
       const selection = cropper.getCropperSelection()
       if (selection) {
