@@ -96,3 +96,25 @@ test('the privacy policy shows without the server, and its contents list jumps t
   await expect(page.getByRole('heading', { name: '十、如何联系我们' })).toBeInViewport()
   await expect(page).toHaveURL(/\/homePages\/about\?id=31$/)
 })
+
+test('an image map in an article opens its address in the web screen, never in place of the app', async ({
+  page,
+}) => {
+  await page.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外站</h1>' }),
+  )
+  const detail =
+    '<img src="/api/images/icon/logo.png" usemap="#m" width="300" height="300">' +
+    '<map name="m"><area shape="rect" coords="0,0,300,300" href="https://example.com/map?a=1&amp;b=2"></map>' +
+    '<map name="n"><area shape="default" href="javascript:alert(1)"></map>'
+  await page.route('**/api/index/page', (route) =>
+    route.fulfill({ json: { code: 200, msg: 'ok', data: { title: '图片热区', detail } } }),
+  )
+  await page.goto('/homePages/about?id=25')
+  await expect(page.locator('.about-title')).toHaveText('图片热区')
+  await expect(page.locator('.rich-text area[href^="javascript"]')).toHaveCount(0)
+  await page.locator('.rich-text img').click()
+  await expect(page).toHaveURL(/\/pages\/url\?url=/)
+  await expect(page.locator('iframe')).toHaveAttribute('src', 'https://example.com/map?a=1&b=2')
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '外站' })).toBeVisible()
+})

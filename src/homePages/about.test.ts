@@ -85,6 +85,16 @@ describe('text screen /homePages/about', () => {
     },
   )
 
+  it.each([
+    { case: 'offline', handlers: offline, toast: '网络异常，请稍后再试' },
+    { case: 'unknown to the server', handlers: undefined, toast: '消息不存在' },
+  ])('should not take system message 31 for the privacy policy when it is $case', async (c) => {
+    const h = await mountScreen('/homePages/about', { id: 31, type: 'msg' }, { handlers: c.handlers })
+    expect(h.text()).not.toContain(builtIn)
+    expect(h.text()).toContain('暂无内容')
+    expect(h.ui.toastTexts).toEqual([c.toast])
+  })
+
   it('should keep the built-in policy when the server refuses article 31', async () => {
     const refuse = [
       http.all(/\/api\/index\/page/, () => HttpResponse.json({ code: 0, msg: '维护中', data: null })),

@@ -38,7 +38,13 @@ export function browserCropper(): CropperLayer {
       const { default: Cropper } = await import('cropperjs')
       const img = new Image()
       img.alt = ''
+      // a file that is no picture would open the cropper on a broken image
+      const loaded = new Promise<void>((resolve, reject) => {
+        img.onload = () => resolve()
+        img.onerror = () => reject(new Error('picture cannot be read'))
+      })
       img.src = src
+      await loaded
       const cropper = new Cropper(img, { container, template: FIXED_TEMPLATE })
       const selection = cropper.getCropperSelection()
       if (selection) {

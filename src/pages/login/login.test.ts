@@ -54,6 +54,9 @@ describe('login page modes', () => {
     const h = await open()
     for (const [ph, typed, kept] of [
       ['请输入手机号', '1391234567899', '13912345678'],
+      // numbers as phones copy them
+      ['请输入手机号', '139 1234 5678', '13912345678'],
+      ['请输入手机号', '+86 139-1234-5678', '13912345678'],
       ['请输入', '12a345', '1234'],
     ] as const) {
       const el = field(h, ph)
