@@ -378,6 +378,18 @@ describe('group info /homePages/qun/qun_info', () => {
     expect(h.stack()).toEqual(['/pages/preferred/preferred'])
   })
 
+  it.each([
+    { $case: 'a room opened from a link', below: ['/homePages/qun/qun_chat?id=1'] },
+    { $case: 'the info screen opened from a link', below: [] },
+  ])('should leave the dissolved group for the messages tab from $$case', async ({ below }) => {
+    const h = await mountScreen('/homePages/qun/qun_info', { id: 1 }, { user: 1, below })
+    await h.tap('解散群聊')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(h.api.to('/api/qunchat/jiesanroom')).toHaveLength(1)
+    expect(h.stack()).toEqual(['/pages/preferred/preferred'])
+  })
+
   it('should show the login prompt and the refusal, then go back, for a viewer outside the group', async () => {
     const flags: boolean[] = []
     const h = await mountScreen('/homePages/qun/qun_info', { id: 1 }, { user: 7, below: ['/pages/index'] })
