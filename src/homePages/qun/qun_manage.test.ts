@@ -403,6 +403,25 @@ describe('group info /homePages/qun/qun_info', () => {
     await h.settle()
     expect(h.stack()).toEqual(['/pages/index'])
   })
+
+  it.each([
+    { $case: 'no data', data: null },
+    { $case: 'a text', data: 'x' },
+    { $case: 'an object that is no group', data: { data: [1, 2] } },
+  ])('should not draw a group nor ask a member to log in for a reply with $$case', async ({ data }) => {
+    const h = await mountScreen(
+      '/homePages/qun/qun_info',
+      { id: 1 },
+      {
+        user: 2,
+        below: ['/homePages/qun/qun_chat?id=1'],
+        handlers: [http.post(/roominfo/, () => HttpResponse.json({ code: 200, msg: 'ok', data }))],
+      },
+    )
+    expect(h.ui.openModal).toMatchObject({ title: '提示', content: '网络异常，请稍后再试' })
+    expect(h.text()).not.toContain('您还未登录')
+    expect(h.text()).not.toContain('退出群聊')
+  })
 })
 
 describe('members and join requests /homePages/qun/qun_user', () => {
