@@ -155,3 +155,29 @@ test('a member picks a place on the map picker and sends it; no map tiles are fe
   expect(tiles).toEqual([])
   await context.close()
 })
+
+test("a double tap on the picker's 确定 sends one place and stays in the room", async ({ browser }) => {
+  const context = await browser.newContext({
+    baseURL: origin(),
+    geolocation: { latitude: 31.23, longitude: 121.47 },
+    permissions: ['geolocation'],
+  })
+  await carrySockets(context, port)
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+    localStorage.setItem('tavo:token', JSON.stringify('demo-token-3'))
+    localStorage.setItem('tavo:user_id', JSON.stringify(3))
+  })
+  await page.goto('/homePages/qun/qun_chat?id=1')
+  await expect(page.getByRole('heading', { name: '周末出游群' })).toBeVisible()
+  await page.getByRole('button', { name: '位置' }).click()
+  const picker = page.getByRole('dialog')
+  await picker.getByPlaceholder('地址名称').fill('外滩')
+  await picker.getByRole('button', { name: '确定' }).dblclick()
+  await expect(page.locator('.room-right .room-map')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  expect(new URL(page.url()).pathname).toBe('/homePages/qun/qun_chat')
+  await expect(page.locator('.room-right .room-map')).toHaveCount(1)
+  await context.close()
+})

@@ -28,6 +28,20 @@ describe('dev server actions', () => {
     expect(body.data.site_logo).toBe('http://127.0.0.1:8282/api/images/icon/logo.png')
   })
 
+  it.each([
+    { case: 'no token', token: undefined, code: 0, msg: '请先登录' },
+    { case: 'a demo token', token: 'demo-token-1', code: 1, msg: '上传成功' },
+  ])('should answer a picture upload with $case in the upload form', async ({ token, code, msg }) => {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('token', token ?? '')
+    const res = await handleApi(
+      createDb(),
+      new Request('http://127.0.0.1:8282/api/user/up_img', { method: 'POST', body: form }),
+    )
+    expect(await res.json()).toMatchObject({ code, msg })
+  })
+
   it('should answer an unknown action with a refusal, and draw interface pictures', async () => {
     const db = createDb()
     expect((await handleApi(db, post('/api/nope/nope', {}))).status).toBe(404)

@@ -1,7 +1,8 @@
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 
 function storeUpload(ctx: Ctx, accept: (type: string) => boolean) {
-  auth(ctx)
+  // an upload answers in its own form, where a refusal is code 0 with the reason
+  if (ctx.userId === null) return { code: 0, msg: '请先登录', data: null }
   return keepUpload(ctx, accept)
 }
 

@@ -318,6 +318,11 @@ describe('relay', () => {
     await settled(two, two, three, outsider)
     expect([two.got, three.got, outsider.got]).toEqual([[line(2, '大家好')], [line(2, '大家好')], []])
 
+    // a member cannot write in another member's name
+    three.send(line(2, '冒充二号'))
+    await settled(three, two, three)
+    expect(two.got).toEqual([line(2, '大家好')])
+
     const group = qunStore(db).groups.get(1)!
     group.members.get(3)!.status = 3
     three.send(line(3, '禁言中'))

@@ -15,8 +15,8 @@ import { mayUseRoom, onServerFrame } from '../mock/realtime'
  *   member of the group named by its `room_id`; a frame carrying both reaches each such connection once.
  *   The sender gets its own copy when it is one of them.
  * - Rooms that a dev-server family keeps (groups "qun<id>", teams "zuju<id>") take only the users it admits:
- *   a `join_room` of anyone else is dropped, and a room frame from a connection that has not joined, or whose
- *   user may not speak there (muted), reaches no member of the room.
+ *   a `join_room` of anyone else is dropped, and a room frame from a connection that has not joined, whose
+ *   user may not speak there (muted), or whose `fromid` names another user, reaches no member of the room.
  * - Frames the server makes itself (`pushToUser` in mock/realtime.ts) go to every connection of that user.
  * Ids and room ids compare by value: 7 and "7" are one id. Text that is not a JSON object is ignored.
  */
@@ -160,9 +160,11 @@ export function createRelay(
     }
     // a kept room (nobody unbound may use it) hears only from connections that joined it and may speak there
     const kept = room !== null && !mayUseRoom(db, null, room, 'send')
+    // a line naming a sender speaks only for the connection's own user, so no member writes in another's name
+    const ownName = f.fromid === undefined || idOf(f.fromid) === peer.user
     const speaks =
       f.type === 'join_room' ||
-      (room !== null && peer.rooms.has(room) && mayUseRoom(db, peer.user, room, 'send'))
+      (room !== null && ownName && peer.rooms.has(room) && mayUseRoom(db, peer.user, room, 'send'))
     const toRoom = kept && !speaks ? null : room
     deliver(data, idOf(f.toid), toRoom, kept)
   }

@@ -63,4 +63,29 @@ describe('picture grid', () => {
     expect(n).toBe(4)
     w.unmount()
   })
+
+  it('should keep its tiles while they upload, so no picture is lost or sent after removal', async () => {
+    let release = () => {}
+    const held = http.post(/up_img/, async () => {
+      await new Promise<void>((r) => (release = r))
+      return undefined
+    })
+    const { h, w, items, add, sync, api } = await grid(4, [held])
+    h.images.willPick(fakePicture('a.png'), fakePicture('b.png'))
+    await add()
+    const done = api.upload()
+    await h.settle()
+    expect(w.find('[aria-label="删除图片"]').exists()).toBe(false)
+    expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
+    release()
+    await h.settle()
+    release()
+    const result = await done
+    await sync()
+    expect(result.files).toHaveLength(2)
+    expect(items.value.map((i) => i.status)).toEqual(['done', 'done'])
+    expect(w.findAll('[aria-label="删除图片"]')).toHaveLength(2)
+    expect(w.find('[aria-label="添加图片"]').exists()).toBe(true)
+    w.unmount()
+  })
 })

@@ -378,6 +378,18 @@ describe('group info /homePages/qun/qun_info', () => {
     expect(h.stack()).toEqual(['/pages/preferred/preferred'])
   })
 
+  it.each([
+    { $case: 'a room opened from a link', below: ['/homePages/qun/qun_chat?id=1'] },
+    { $case: 'the info screen opened from a link', below: [] },
+  ])('should leave the dissolved group for the messages tab from $$case', async ({ below }) => {
+    const h = await mountScreen('/homePages/qun/qun_info', { id: 1 }, { user: 1, below })
+    await h.tap('解散群聊')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(h.api.to('/api/qunchat/jiesanroom')).toHaveLength(1)
+    expect(h.stack()).toEqual(['/pages/preferred/preferred'])
+  })
+
   it('should show the login prompt and the refusal, then go back, for a viewer outside the group', async () => {
     const flags: boolean[] = []
     const h = await mountScreen('/homePages/qun/qun_info', { id: 1 }, { user: 7, below: ['/pages/index'] })
@@ -390,6 +402,25 @@ describe('group info /homePages/qun/qun_info', () => {
     h.ui.answerModal()
     await h.settle()
     expect(h.stack()).toEqual(['/pages/index'])
+  })
+
+  it.each([
+    { $case: 'no data', data: null },
+    { $case: 'a text', data: 'x' },
+    { $case: 'an object that is no group', data: { data: [1, 2] } },
+  ])('should not draw a group nor ask a member to log in for a reply with $$case', async ({ data }) => {
+    const h = await mountScreen(
+      '/homePages/qun/qun_info',
+      { id: 1 },
+      {
+        user: 2,
+        below: ['/homePages/qun/qun_chat?id=1'],
+        handlers: [http.post(/roominfo/, () => HttpResponse.json({ code: 200, msg: 'ok', data }))],
+      },
+    )
+    expect(h.ui.openModal).toMatchObject({ title: '提示', content: '网络异常，请稍后再试' })
+    expect(h.text()).not.toContain('您还未登录')
+    expect(h.text()).not.toContain('退出群聊')
   })
 })
 

@@ -81,9 +81,16 @@ export function openLocationPicker(
       })
       .catch(() => undefined)
 
+    let finished = false
     const finish = (place: PickedPlace | null) => {
+      if (finished) return
+      finished = true
       handle?.remove()
-      root.remove()
+      // an empty, clear sheet takes the rest of a double tap, which would otherwise hit the screen below
+      root.replaceChildren()
+      root.removeAttribute('role')
+      root.style.background = 'transparent'
+      setTimeout(() => root.remove(), 400)
       resolve(place)
     }
     cancel.addEventListener('click', () => finish(null))
