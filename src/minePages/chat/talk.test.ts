@@ -136,6 +136,19 @@ describe('sending', () => {
     expect(lists).toEqual([true])
   })
 
+  it('should send a text once when the send button is tapped twice before the save answers', async () => {
+    const h = await open()
+    await type(h, '只发一次')
+    const send = h.top().querySelector<HTMLElement>('button.send')!
+    send.click()
+    send.click()
+    await h.settle()
+    expect(saved(h)).toHaveLength(1)
+    expect(qa(h, '.row.self .bubble')).toHaveLength(1)
+    await say(h, '下一条')
+    expect(saved(h).map((m) => m.data)).toEqual(['只发一次', '下一条'])
+  })
+
   it('should do nothing for an empty input', async () => {
     const h = await open()
     await h.tap('发送')
