@@ -97,6 +97,26 @@ describe('opening the chat', () => {
     expect(r.stack()).toEqual(['/pages/index'])
   })
 
+  it.each([
+    { case: 'data null', body: { code: 200, msg: '', data: null } },
+    { case: 'data a string', body: { code: 200, msg: '', data: 'x' } },
+  ])('should say the network failed and stay when the pair reply has $case', async ({ body }) => {
+    const h = await open({
+      below: ['/pages/index'],
+      handlers: [http.post('*/api/chat/getChatTwoUser', () => HttpResponse.json(body))],
+    })
+    expect(h.ui.openModal).toBeUndefined()
+    expect(h.ui.lastToast).toBe('网络异常，请稍后再试')
+    expect(h.stack()).toEqual(['/pages/index', TALK])
+  })
+
+  it('should give a refusal without a text the network failure text, not an empty dialog', async () => {
+    const h = await open({
+      handlers: [http.post('*/api/chat/getChatTwoUser', () => HttpResponse.json({ code: 0 }))],
+    })
+    expect(h.ui.openModal).toMatchObject({ title: '提示', content: '网络异常，请稍后再试' })
+  })
+
   it('should reload the pair after a VIP purchase and follow the keyboard height', async () => {
     const h = await open()
     $emit('vipok', true)
@@ -574,6 +594,25 @@ describe('history', () => {
     expect(rows[3]!.querySelector('.tick')).not.toBeNull()
     expect(rows[4]!.textContent).toContain('收到动画礼物点击重播')
     expect(rows[5]!.textContent).toContain('【邀请】您参加组局')
+  })
+
+  it('should leave out history entries that would draw as empty bubbles', async () => {
+    const rows = [
+      { id: 1, type: 'text', is_self: 0, create_time: '2026-06-15 10:00:00' },
+      { id: 2, type: 'image', content: { a: 1 }, is_self: 0 },
+      { id: 3, type: 'liwuuser', content: 'no gift', is_self: 0 },
+      { id: 4, type: 'vote', content: 'x', is_self: 0 },
+      { id: 5, type: 'text', content: '留下', is_self: 0, create_time: '2026-06-15 10:00:00' },
+      { id: 6, type: 'chehui', content: '对方撤回了一条消息', is_self: 0 },
+    ]
+    const h = await open({
+      handlers: [
+        http.post('*/api/chat/load', () => HttpResponse.json({ code: 200, msg: '', data: { data: rows } })),
+      ],
+    })
+    expect(qa(h, '.row')).toHaveLength(1)
+    expect(q(h, '.row')!.textContent).toContain('留下')
+    expect(q(h, '.recalled')!.textContent).toBe('对方撤回了一条消息')
   })
 })
 
