@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { browserHistory, createHost, installHost } from '@/platform/nav'
-import { installUiLoader } from '@/platform/ui'
+import { installUiLoader, preloadUi } from '@/platform/ui'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
 import { installShell } from '@/app/install'
@@ -35,3 +35,5 @@ document.addEventListener('visibilitychange', () => {
 })
 
 void openInitial(host, history.initial())
+// after the first screen has its share of the network
+setTimeout(preloadUi, 3000)
