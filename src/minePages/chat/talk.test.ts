@@ -763,6 +763,17 @@ describe('calls', () => {
     expect(h.stack().at(-1)).toBe('/minePages/chat/touser')
     expect(h.host.top()!.query).toMatchObject({ room_id: '50001', toid: '2', toname: '晴天', type: '1' })
   })
+
+  it('should send one invitation when a call entry is tapped twice', async () => {
+    const h = await open({ handlers: [pairReply()] })
+    await h.tap('+')
+    const entry = qa(h, '.more-grid .cell').find((c) => c.textContent?.includes('视频'))!
+    entry.click()
+    entry.click()
+    await h.settle()
+    expect(framesOf(h, 'alltype')).toHaveLength(1)
+    expect(h.stack()).toEqual([TALK, '/minePages/chat/touser'])
+  })
 })
 
 describe('red envelopes', () => {
