@@ -332,6 +332,15 @@ describe('the first-contact limit', () => {
     expect(framesOf(h, 'alltype')[0]).toMatchObject({ lei: 'calluser', data: '50001' })
   })
 
+  it('should send one reminder when its entry is tapped twice', async () => {
+    const h = await open()
+    await h.tap('+')
+    await h.tap('提醒对方')
+    await h.tap('提醒对方')
+    expect(framesOf(h, 'tixing')).toHaveLength(1)
+    expect(h.api.to('/api/chat/biaojitixing')).toHaveLength(1)
+  })
+
   it('should lift the limit as soon as the peer writes', async () => {
     const db = createDb()
     for (let i = 0; i < 3; i++) storeMessage(db, { fromid: 1, toid: 2, type: 'text', data: `m${i}` })
