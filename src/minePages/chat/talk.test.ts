@@ -440,6 +440,15 @@ describe('receiving', () => {
     expect(h.text()).toContain('对方撤回了一条消息')
   })
 
+  it("should not let the peer recall the viewer's own message", async () => {
+    const db = createDb()
+    storeMessage(db, { id: 58, fromid: 1, toid: 2, type: 'text', data: '我说的' })
+    const h = await open({ db })
+    await fromPeer(h, { type: 'chehui', data: '58' })
+    expect(h.text()).toContain('我说的')
+    expect(h.text()).not.toContain('对方撤回了一条消息')
+  })
+
   it('should stop a playing clip instead of sounding a received message', async () => {
     const h = await open()
     await fromPeer(h, { type: 'music', id: '3', data: '/api/uploads/3.webm', sec: '9' })
