@@ -137,3 +137,19 @@ test('two users chat live through the relay', async ({ browser }) => {
   await a.context().close()
   await b.context().close()
 })
+
+test('a text sent without a connection says so and stays in the input', async ({ browser }) => {
+  const page = await openChat(browser, 4, 5)
+  // the dialogs and toasts load after the first screen; offline they must already be there
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /ui-vant/.test(e.name))),
+    )
+    .toBe(true)
+  await page.context().setOffline(true)
+  await send(page, '断网了')
+  await expect(page.getByText('网络异常，请稍后再试')).toBeVisible()
+  await expect(page.locator('input.text')).toHaveValue('断网了')
+  await expect(page.locator('.row.self')).toHaveCount(0)
+  await page.context().close()
+})

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { browserHistory, createHost, installHost } from '@/platform/nav'
-import { installUiLoader } from '@/platform/ui'
+import { installUiLoader, preloadUi } from '@/platform/ui'
 import { browserRuntime, installRuntime } from '@/platform/runtime'
 import { appId, versionCode, versionName } from '@/app/settings'
 import { routes } from '@/app/routes'
@@ -38,3 +38,5 @@ document.addEventListener('visibilitychange', () => {
 })
 
 void openInitial(host, history.initial())
+// after the first screen has its share of the network
+setTimeout(preloadUi, 3000)

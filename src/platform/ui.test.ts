@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installUi, ui } from './ui'
 import { FakeUi } from './fake'
 import { settle } from '~test/harness'
@@ -25,5 +25,20 @@ describe('ui calls', () => {
     await settle()
     expect(fake.loading).toBe(false)
     expect(fake.loadingShown).toBe(1)
+  })
+})
+
+describe('the lazily loaded layer', () => {
+  it('should load it again on the next call after a failed load', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const fake = new FakeUi()
+    let calls = 0
+    fresh.installUiLoader(() => (calls++ ? Promise.resolve(fake) : Promise.reject(new Error('offline'))))
+    fresh.ui.toast({ title: '网络异常，请稍后再试' })
+    await settle()
+    fresh.ui.toast({ title: '复制成功' })
+    await settle()
+    expect(fake.toastTexts).toEqual(['复制成功'])
   })
 })

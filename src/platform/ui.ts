@@ -56,8 +56,20 @@ let pending: Promise<UiLayer> | undefined
 function layer(): Promise<UiLayer> {
   if (impl) return Promise.resolve(impl)
   if (!loader) throw new Error('no ui layer installed')
-  pending ??= loader().then((l) => (impl = l))
+  // a load that failed (offline) is tried again by the next call instead of failing every call after it
+  pending ??= loader().then(
+    (l) => (impl = l),
+    (e: unknown) => {
+      pending = undefined
+      throw e
+    },
+  )
   return pending
+}
+
+/** loads the browser layer ahead of its first use, so toasts still show once the connection is gone */
+export function preloadUi(): void {
+  if (!impl && loader) void layer().catch(() => undefined)
 }
 
 // Calls are queued on one promise chain so that a hide never overtakes its show. The chain waits for a call to
@@ -72,12 +84,13 @@ function run<T>(fn: (l: UiLayer) => T | Promise<T>): Promise<T> {
 }
 
 export const ui = {
-  toast: (opts: ToastOptions) => void run((l) => l.toast(opts)),
-  hideToast: () => void run((l) => l.hideToast()),
+  // nobody waits for these: a layer that failed to load must not end up as an unhandled rejection
+  toast: (opts: ToastOptions) => void run((l) => l.toast(opts)).catch(() => undefined),
+  hideToast: () => void run((l) => l.hideToast()).catch(() => undefined),
   // the chain waits for a dialog to open, not for its answer, so toasts behind it still show
   modal: (opts: ModalOptions) => run((l) => ({ answer: l.modal(opts) })).then((r) => r.answer),
-  showLoading: (title?: string) => void run((l) => l.showLoading(title)),
-  hideLoading: () => void run((l) => l.hideLoading()),
+  showLoading: (title?: string) => void run((l) => l.showLoading(title)).catch(() => undefined),
+  hideLoading: () => void run((l) => l.hideLoading()).catch(() => undefined),
   actionSheet: (opts: ActionSheetOptions) =>
     run((l) => ({ answer: l.actionSheet(opts) })).then((r) => r.answer),
 }

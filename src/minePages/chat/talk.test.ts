@@ -97,6 +97,26 @@ describe('opening the chat', () => {
     expect(r.stack()).toEqual(['/pages/index'])
   })
 
+  it.each([
+    { case: 'data null', body: { code: 200, msg: '', data: null } },
+    { case: 'data a string', body: { code: 200, msg: '', data: 'x' } },
+  ])('should say the network failed and stay when the pair reply has $case', async ({ body }) => {
+    const h = await open({
+      below: ['/pages/index'],
+      handlers: [http.post('*/api/chat/getChatTwoUser', () => HttpResponse.json(body))],
+    })
+    expect(h.ui.openModal).toBeUndefined()
+    expect(h.ui.lastToast).toBe('网络异常，请稍后再试')
+    expect(h.stack()).toEqual(['/pages/index', TALK])
+  })
+
+  it('should give a refusal without a text the network failure text, not an empty dialog', async () => {
+    const h = await open({
+      handlers: [http.post('*/api/chat/getChatTwoUser', () => HttpResponse.json({ code: 0 }))],
+    })
+    expect(h.ui.openModal).toMatchObject({ title: '提示', content: '网络异常，请稍后再试' })
+  })
+
   it('should reload the pair after a VIP purchase and follow the keyboard height', async () => {
     const h = await open()
     $emit('vipok', true)
@@ -134,6 +154,19 @@ describe('sending', () => {
     expect(q<HTMLInputElement>(h, 'input.text')!.value).toBe('')
     expect(h.audio.played).toEqual(['/static/fa.mp3'])
     expect(lists).toEqual([true])
+  })
+
+  it('should send a text once when the send button is tapped twice before the save answers', async () => {
+    const h = await open()
+    await type(h, '只发一次')
+    const send = h.top().querySelector<HTMLElement>('button.send')!
+    send.click()
+    send.click()
+    await h.settle()
+    expect(saved(h)).toHaveLength(1)
+    expect(qa(h, '.row.self .bubble')).toHaveLength(1)
+    await say(h, '下一条')
+    expect(saved(h).map((m) => m.data)).toEqual(['只发一次', '下一条'])
   })
 
   it('should do nothing for an empty input', async () => {
@@ -299,6 +332,15 @@ describe('the first-contact limit', () => {
     expect(framesOf(h, 'alltype')[0]).toMatchObject({ lei: 'calluser', data: '50001' })
   })
 
+  it('should send one reminder when its entry is tapped twice', async () => {
+    const h = await open()
+    await h.tap('+')
+    await h.tap('提醒对方')
+    await h.tap('提醒对方')
+    expect(framesOf(h, 'tixing')).toHaveLength(1)
+    expect(h.api.to('/api/chat/biaojitixing')).toHaveLength(1)
+  })
+
   it('should lift the limit as soon as the peer writes', async () => {
     const db = createDb()
     for (let i = 0; i < 3; i++) storeMessage(db, { fromid: 1, toid: 2, type: 'text', data: `m${i}` })
@@ -396,6 +438,15 @@ describe('receiving', () => {
     await fromPeer(h, { type: 'chehui', data: '999' })
     expect(h.text()).not.toContain('说错了')
     expect(h.text()).toContain('对方撤回了一条消息')
+  })
+
+  it("should not let the peer recall the viewer's own message", async () => {
+    const db = createDb()
+    storeMessage(db, { id: 58, fromid: 1, toid: 2, type: 'text', data: '我说的' })
+    const h = await open({ db })
+    await fromPeer(h, { type: 'chehui', data: '58' })
+    expect(h.text()).toContain('我说的')
+    expect(h.text()).not.toContain('对方撤回了一条消息')
   })
 
   it('should stop a playing clip instead of sounding a received message', async () => {
@@ -562,6 +613,25 @@ describe('history', () => {
     expect(rows[4]!.textContent).toContain('收到动画礼物点击重播')
     expect(rows[5]!.textContent).toContain('【邀请】您参加组局')
   })
+
+  it('should leave out history entries that would draw as empty bubbles', async () => {
+    const rows = [
+      { id: 1, type: 'text', is_self: 0, create_time: '2026-06-15 10:00:00' },
+      { id: 2, type: 'image', content: { a: 1 }, is_self: 0 },
+      { id: 3, type: 'liwuuser', content: 'no gift', is_self: 0 },
+      { id: 4, type: 'vote', content: 'x', is_self: 0 },
+      { id: 5, type: 'text', content: '留下', is_self: 0, create_time: '2026-06-15 10:00:00' },
+      { id: 6, type: 'chehui', content: '对方撤回了一条消息', is_self: 0 },
+    ]
+    const h = await open({
+      handlers: [
+        http.post('*/api/chat/load', () => HttpResponse.json({ code: 200, msg: '', data: { data: rows } })),
+      ],
+    })
+    expect(qa(h, '.row')).toHaveLength(1)
+    expect(q(h, '.row')!.textContent).toContain('留下')
+    expect(q(h, '.recalled')!.textContent).toBe('对方撤回了一条消息')
+  })
 })
 
 describe('voice clips', () => {
@@ -710,6 +780,17 @@ describe('calls', () => {
     ])
     expect(h.stack().at(-1)).toBe('/minePages/chat/touser')
     expect(h.host.top()!.query).toMatchObject({ room_id: '50001', toid: '2', toname: '晴天', type: '1' })
+  })
+
+  it('should send one invitation when a call entry is tapped twice', async () => {
+    const h = await open({ handlers: [pairReply()] })
+    await h.tap('+')
+    const entry = qa(h, '.more-grid .cell').find((c) => c.textContent?.includes('视频'))!
+    entry.click()
+    entry.click()
+    await h.settle()
+    expect(framesOf(h, 'alltype')).toHaveLength(1)
+    expect(h.stack()).toEqual([TALK, '/minePages/chat/touser'])
   })
 })
 

@@ -46,11 +46,16 @@ export function rowFromFrame(f: Frame): MessageRow | null {
   }
 }
 
+const DRAWN = new Set(['text', 'face', 'image', 'music', 'hongbaonew', 'liwuuser', 'chehui'])
+
 /** a history row as the screen keeps it; null for an entry that is no row */
 export function rowFromHistory(raw: unknown): MessageRow | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   if (typeof r.type !== 'string') return null
+  // a kind the screen cannot draw, or one without its content, would be an empty bubble
+  if (!DRAWN.has(r.type)) return null
+  if (r.type !== 'liwuuser' && str(r.content) === undefined) return null
   const row: MessageRow = {
     ...r,
     id: id(r.id),
@@ -61,8 +66,8 @@ export function rowFromHistory(raw: unknown): MessageRow | null {
   }
   if (row.type === 'liwuuser') {
     const gift = toGift(r.gift) ?? parseGiftText(r.content)
-    if (gift) row.gift = gift
-    else delete row.gift
+    if (!gift) return null
+    row.gift = gift
   }
   return row
 }
