@@ -160,14 +160,6 @@ describe('gift panel', () => {
       handlers: [http.post(/\/api\/gift\/giftfouser$/, () => HttpResponse.error())],
       toast: errorMsg,
     },
-    {
-      $case: 'answered without a balance',
-      prepare: () => undefined,
-      handlers: [
-        http.post(/\/api\/gift\/giftfouser$/, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })),
-      ],
-      toast: errorMsg,
-    },
   ])('should toast, keep the balance and announce nothing when the send is $case', async (row) => {
     const h = await panel(undefined, { handlers: row.handlers ?? [] })
     row.prepare(h)
@@ -176,6 +168,18 @@ describe('gift panel', () => {
     expect(h.ui.lastToast).toBe(row.toast)
     expect(h.store.my_money).toBe(1000)
     expect(seen).toEqual([])
+  })
+
+  it('should announce a paid gift whose answer carries no balance, keeping the stored one', async () => {
+    const h = await panel(undefined, {
+      handlers: [
+        http.post(/\/api\/gift\/giftfouser$/, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })),
+      ],
+    })
+    const seen = listen(...allGiftEvents)
+    await click(h, '赠送')
+    expect(seen).toHaveLength(1)
+    expect(h.store.my_money).toBe(1000)
   })
 
   it('should send once when 赠送 is tapped twice before the reply', async () => {
