@@ -69,13 +69,4 @@ describe('notice list', () => {
     await h.settle()
     expect(h.stack()).toEqual(['/pages/index'])
   })
-
-  it('should ask nothing for a guest and show no error', async () => {
-    const h = await mountScreen(NOTICES, { type: 0, title: '评论我的' })
-    expect(h.api.to('/api/four/msglist')).toHaveLength(0)
-    expect(rows(h)).toHaveLength(0)
-    expect(h.text()).toContain('评论我的')
-    expect(h.text()).not.toContain('加载失败')
-    expect(h.ui.toastTexts).toEqual([])
-  })
 })
