@@ -94,3 +94,23 @@ test('a hostile nickname in the notice list does not turn the notice text around
   const [first, last] = await ends(page, '[data-testid="notice"] .head', '对我的帖子发表了评论')
   expect(last).toBeGreaterThan(first)
 })
+
+test('the closing notice of a closed service wraps a long text inside the screen', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true'))
+  // the reply is faked here: the dev server's closing switch is shared by every test
+  const text = `停服维护 ${'y'.repeat(300)}`
+  await page.route('**/api/index/index', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { is_openweb: 0, is_openwebtishi: text } } }),
+  )
+  await page.goto('/pages/index')
+  await page.locator('.van-dialog__confirm').click()
+  const notice = page.locator('.app-quit-notice')
+  await expect(notice).toHaveText(text)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  const box = await notice.evaluate((el) => {
+    const r = document.createRange()
+    r.selectNodeContents(el)
+    return r.getBoundingClientRect().right
+  })
+  expect(box).toBeLessThanOrEqual(390)
+})
