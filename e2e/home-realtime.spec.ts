@@ -1,4 +1,5 @@
 import WebSocket from 'ws'
+import type { Page } from '@playwright/test'
 import { e2ePort, expect, expectBound, test } from './fixtures'
 
 /** a second user on the relay, sending frames as its app would */
@@ -58,6 +59,109 @@ test("a second user's messages raise the badge at once and a call opens the inco
       fromname: '晴天 & 朋友',
       type: '2',
     })
+  } finally {
+    other.close()
+  }
+})
+
+/** a new account on the dev server: no conversations, no unread messages, no other test knows it */
+async function newUser(name: string): Promise<{ id: number; token: string }> {
+  const res = await fetch(`http://127.0.0.1:${e2ePort}/api/login/set_user_username`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: `${name}${Date.now()}${Math.random().toString(36).slice(2, 6)}`,
+      password: 'secret-1',
+      nickname: name,
+      sex: 1,
+      platform: 'App',
+    }),
+  })
+  const { data } = (await res.json()) as { data: { login_token: string; user_id: number } }
+  return { id: Number(data.user_id), token: data.login_token }
+}
+
+async function openHome(page: Page, user: { id: number; token: string }): Promise<void> {
+  await page.addInitScript((u) => {
+    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+    localStorage.setItem('tavo:token', JSON.stringify(u.token))
+    localStorage.setItem('tavo:user_id', JSON.stringify(u.id))
+  }, user)
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/index/getmsgcount'))
+  await page.goto('/pages/index')
+  await refreshed
+  await expect(page.locator('.invitation-card').first()).toBeVisible()
+  await expectBound(user.id)
+}
+
+const tabBadge = (page: Page) => page.locator('nav.tab-bar [data-testid="tab-badge"]')
+
+test('a saved message raises the home badge within a second; opening it from the messages tab clears it', async ({
+  page,
+}) => {
+  const me = await newUser('清零')
+  await openHome(page, me)
+  await expect(tabBadge(page)).toHaveCount(0)
+  const other = await peer(3)
+  try {
+    // as the chat screen does: save the message, then send its frame
+    const text = `在吗 ${Date.now()}`
+    const saved = await fetch(`http://127.0.0.1:${e2ePort}/api/chat/save_message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: 'demo-token-3' },
+      body: JSON.stringify({ type: 'text', data: text, sec: '0', fromid: 3, toid: me.id }),
+    })
+    const { data: m } = (await saved.json()) as { data: { id: number } }
+    const sent = Date.now()
+    other.send(
+      JSON.stringify({ type: 'text', data: text, sec: '0', fromid: '3', toid: String(me.id), id: m.id }),
+    )
+    await expect(tabBadge(page)).toHaveText('1', { timeout: 1000 })
+    expect(Date.now() - sent).toBeLessThan(1000)
+
+    await page.locator('nav.tab-bar button', { hasText: '消息' }).click()
+    await expect(page).toHaveURL(/\/pages\/preferred\/preferred$/)
+    const top = page.locator('[data-testid="conversation"]').first()
+    await expect(top).toContainText(text)
+    await expect(top.locator('[data-testid="unread"]')).toHaveText('1')
+    await expect(tabBadge(page)).toHaveText('1')
+    await top.click()
+    await expect(page).toHaveURL(/\/minePages\/chat\/talk\?toid=3&index=0$/)
+    await expect(page.getByText(text).filter({ visible: true })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/preferred\/preferred$/)
+    await expect(
+      page.locator('[data-testid="conversation"]').first().locator('[data-testid="unread"]'),
+    ).toHaveCount(0)
+    await expect(tabBadge(page)).toHaveCount(0)
+    // back on the home tab the count stays cleared, and so does the server's
+    await page.locator('nav.tab-bar button', { hasText: '首页' }).click()
+    await expect(page).toHaveURL(/\/pages\/index$/)
+    await page.waitForTimeout(300)
+    await expect(tabBadge(page)).toHaveCount(0)
+    const count = await fetch(`http://127.0.0.1:${e2ePort}/api/index/getmsgcount`, {
+      method: 'POST',
+      headers: { token: me.token },
+    })
+    expect(((await count.json()) as { msg: string }).msg).toBe('0')
+  } finally {
+    other.close()
+  }
+})
+
+test('a burst of message frames counts every one, past 99 too', async ({ page }) => {
+  const me = await newUser('连发')
+  await openHome(page, me)
+  const other = await peer(3)
+  try {
+    const frame = (id: number, type = 'text') =>
+      JSON.stringify({ type, data: '哈', sec: '0', fromid: '3', toid: String(me.id), id })
+    for (let i = 0; i < 40; i++) other.send(frame(1000 + i, i % 2 ? 'face' : 'text'))
+    // read notices and call control among them count nothing
+    for (let i = 0; i < 10; i++) other.send(frame(2000 + i, 'save'))
+    await expect(tabBadge(page)).toHaveText('40', { timeout: 2000 })
+    for (let i = 0; i < 70; i++) other.send(frame(3000 + i))
+    await expect(tabBadge(page)).toHaveText('110', { timeout: 2000 })
   } finally {
     other.close()
   }

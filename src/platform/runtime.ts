@@ -44,6 +44,8 @@ export function browserRuntime(info: AppInfo): RuntimeLayer {
         fontSize: '16px',
         lineHeight: '1.6',
         whiteSpace: 'pre-line',
+        // a long word of the server's text wraps instead of running off the screen
+        overflowWrap: 'anywhere',
       })
       cover.textContent = notice
       document.body.appendChild(cover)

@@ -82,4 +82,11 @@ describe('update screen', () => {
       expect(h.stack()).toEqual(['/pages/index'])
     },
   )
+
+  it('should go home from "以后再说" when opened by its address with nothing below', async () => {
+    const h = await mountScreen('/pages/update/update', { obj: JSON.stringify(record) })
+    await h.tap('以后再说')
+    await h.settle()
+    expect(h.stack()).toEqual(['/pages/index'])
+  })
 })
