@@ -59,9 +59,23 @@ describe('red envelope form', () => {
       blessing: '生日快乐',
       money: 20,
       id: '1',
+      user_id: '3',
     })
     expect(h.stack()).toEqual([BELOW])
     expect(h.ui.loading).toBe(false)
+  })
+
+  it('should open the chat with the receiver when the form was opened by its address', async () => {
+    const h = await open({ id: '3', type: '1' }, { below: [] })
+    type(h, '输入数量', '20')
+    await h.tap('发红包')
+    await h.advance(300)
+    expect(h.stack()).toEqual(['/minePages/chat/talk'])
+    await h.settle()
+    // the chat sent the envelope and the hand-off is gone
+    const sent = h.api.to('/api/chat/save_message').map((c) => (c.body as { type?: string }).type)
+    expect(sent).toEqual(['hongbaonew'])
+    expect(h.storage.get('redEnvelopeData')).toBeUndefined()
   })
 
   it('should send the normal pane amount with the default blessing, naming the coin', async () => {
@@ -82,6 +96,7 @@ describe('red envelope form', () => {
     await h.advance(1)
     expect(h.storage.get('redEnvelopeData')).toEqual({
       type: 'normal',
+      user_id: '3',
       number: 3,
       blessing: '恭喜发财,大吉大利',
       money: 5,

@@ -7,6 +7,8 @@ export interface RedEnvelopeData {
   blessing: string
   money: string | number
   id: string | number
+  /** the receiver: only the chat with this user sends the envelope */
+  user_id: string | number
 }
 
 export const DEFAULT_BLESSING = '恭喜发财,大吉大利'
