@@ -110,6 +110,8 @@ describe('home tab: the invitation feed', () => {
     await h.tap('运动')
     expect(h.ui.lastToast).toBe('系统繁忙')
     expect(h.top().querySelectorAll('.invitation-card')).toHaveLength(shown)
+    // the cards still shown are the first tab's, and so is the highlight
+    expect(h.top().querySelector('.home-tab.active')?.textContent?.trim()).toBe('美食')
     refuse = false
   })
 
