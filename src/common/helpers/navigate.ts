@@ -1,5 +1,6 @@
 import { getCurrentPages, getHost, navigateBack, NavError, reLaunch } from '@/platform/nav'
 import { isLogin, callerCloseGlobalLoginFn } from './login'
+import { ui } from '@/platform/ui'
 import { msg } from './toast'
 import { errorMsg } from '../request'
 
@@ -46,4 +47,10 @@ async function relaunchHome(): Promise<void> {
   } catch {
     msg(errorMsg)
   }
+}
+
+/** a screen that cannot be used says why in a dialog, then goes back */
+export async function tellAndGoBack(content: string): Promise<void> {
+  await ui.modal({ title: '提示', content, showCancel: false, confirmText: '知道了' })
+  void navigateBack().catch(() => undefined)
 }
