@@ -5,6 +5,7 @@ import { $request } from './request'
 import { send } from './socket'
 import { getStorageSync } from './storage'
 import type { Frame } from '@/types/frame'
+import { asText as text } from './coerce'
 
 /**
  * The call relay: turns the call screens' hand-offs into call records on the server and control frames
@@ -77,10 +78,6 @@ export function zidongguanduan(room: unknown): void {
   if (peer === null) return
   sendcallsms(room, '对方未接听音视频', 0)
   sendControl('zidongguanduan', String(peer), peer)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** a call invitation is taken only from a real sender whose room number is its own id + 50000 */

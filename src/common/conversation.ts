@@ -1,6 +1,6 @@
 import { audioPlayerLayer } from '@/platform/audioPlayer'
-import { $request } from './request'
-import { $errorMsg, msg } from './helpers/toast'
+import { requestRows } from './request'
+import { asId as idOf, asNumber as num, asText as text } from './coerce'
 
 /** One row of the conversation list (`/api/chat/get_list`). */
 export interface Conversation {
@@ -28,13 +28,6 @@ export const LIST_ACTION = '/api/chat/get_list'
 /** rows in a full page of the conversation and follows lists */
 export const PAGE_SIZE = 10
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const idOf = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
 /** a reply row as a Conversation; null for a row that names nobody to talk to */
 export function toConversation(raw: unknown): Conversation | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
@@ -61,13 +54,6 @@ export function toConversation(raw: unknown): Conversation | null {
   }
 }
 
-/** the rows of a `PagedRows` payload, or null when the payload holds no list */
-export function pageRows(data: unknown): unknown[] | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const rows = (data as { data?: unknown }).data
-  return Array.isArray(rows) ? (rows as unknown[]) : null
-}
-
 /**
  * One page of the conversation list; null when it failed (and the user was told why). Without a login nothing
  * is sent and the page is empty.
@@ -78,21 +64,7 @@ export async function fetchConversations(
   loggedIn: boolean,
 ): Promise<Conversation[] | null> {
   if (!loggedIn) return []
-  const res = await $request({ url: LIST_ACTION, data: { keys, page } })
-  if (res.statusCode !== 200) {
-    msg($errorMsg)
-    return null
-  }
-  if (res.data.code !== 200) {
-    msg(res.data.msg || $errorMsg)
-    return null
-  }
-  const rows = pageRows(res.data.data)
-  if (!rows) {
-    msg($errorMsg)
-    return null
-  }
-  return rows.map(toConversation).filter((c): c is Conversation => c !== null)
+  return requestRows(LIST_ACTION, { keys, page }, toConversation)
 }
 
 const previews: Record<string, string> = {

@@ -1,4 +1,5 @@
 import type { Gift, GiftTab } from '@/types/gift'
+import { asText as text, numberOrNull as num } from './coerce'
 
 /** the fixed quantity options of the gift panels, in their order */
 export const shuliang_list: ReadonlyArray<{ num: number; name: string }> = [
@@ -9,19 +10,6 @@ export const shuliang_list: ReadonlyArray<{ num: number; name: string }> = [
   { num: 20, name: '就是爱你' },
   { num: 99, name: '天长地久' },
 ]
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 /**
  * A gift record from the server or a peer, or null when it is not one: an object with an id and a price.

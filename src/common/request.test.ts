@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { $request, errorMsg } from './request'
+import { $request, errorMsg, requestRows } from './request'
 import { startShell } from '~test/harness'
 import { getCurrentPages } from '@/platform/nav'
 
@@ -149,5 +149,53 @@ describe('$request', () => {
     await h.settle()
     expect(h.ui.loading).toBe(false)
     expect(h.ui.loadingShown).toBe(1)
+  })
+})
+
+describe('requestRows', () => {
+  const toRow = (r: unknown) => (typeof r === 'number' ? r * 10 : null)
+
+  it.each([
+    {
+      case: 'a page',
+      reply: () => HttpResponse.json({ code: 200, msg: '', data: { data: [1, 'x', 2] } }),
+      rows: [10, 20],
+      toast: undefined,
+    },
+    {
+      case: 'an empty page',
+      reply: () => HttpResponse.json({ code: 200, msg: '', data: { data: [] } }),
+      rows: [],
+      toast: undefined,
+    },
+    { case: 'a transport failure', reply: () => HttpResponse.error(), rows: null, toast: errorMsg },
+    {
+      case: 'a refusal',
+      reply: () => HttpResponse.json({ code: 0, msg: '没有权限', data: null }),
+      rows: null,
+      toast: '没有权限',
+    },
+    {
+      case: 'a refusal without reason',
+      reply: () => HttpResponse.json({ code: 0, msg: '', data: null }),
+      rows: null,
+      toast: errorMsg,
+    },
+    {
+      case: 'a reply without a list',
+      reply: () => HttpResponse.json({ code: 200, msg: '', data: { data: 'no' } }),
+      rows: null,
+      toast: errorMsg,
+    },
+  ])('gives the rows of $case, or null after saying why', async ({ reply, rows, toast }) => {
+    const sent: unknown[] = []
+    const handler = http.post(`*${action}`, async ({ request }) => {
+      sent.push(await request.json())
+      return reply()
+    })
+    const h = await startShell({ config: false, handlers: [handler] })
+    expect(await requestRows(action, { page: 2 }, toRow)).toEqual(rows)
+    expect(h.ui.toasts.at(-1)?.title).toBe(toast)
+    expect(sent).toEqual([{ page: 2 }])
   })
 })

@@ -3,6 +3,8 @@ import { ui } from '@/platform/ui'
 import { apiUrl } from '@/app/settings'
 import type { ApiReply, RequestResult } from '@/types/api'
 import { getStorageSync } from './storage'
+import { isRecord } from './coerce'
+import { msg } from './helpers/toast'
 
 export interface RequestOptions {
   url: string
@@ -77,4 +79,38 @@ export async function $request<T = any>(opts: RequestOptions): Promise<RequestRe
   } finally {
     if (loading === 1) ui.hideLoading()
   }
+}
+
+/** the rows of a list payload (`{ data: [...] }`), or null when it holds no list */
+export function rowsOf(payload: unknown): unknown[] | null {
+  const rows = isRecord(payload) ? payload.data : undefined
+  return Array.isArray(rows) ? (rows as unknown[]) : null
+}
+
+/**
+ * One page of a list action, as the paged list takes it: the rows `toRow` makes of the reply (rows it gives null
+ * for are left out), or null when the request failed, the server refused or the reply held no list. A failure
+ * has been shown to the user: the server's reason when it gave one, else the generic text.
+ */
+export async function requestRows<T>(
+  url: string,
+  data: object,
+  toRow: (raw: unknown) => T | null,
+  opts: { loading?: 0 | 1 } = {},
+): Promise<T[] | null> {
+  const res = await $request<unknown>({ url, data, ...opts })
+  if (res.statusCode !== 200) {
+    msg(errorMsg)
+    return null
+  }
+  if (res.data.code !== 200) {
+    msg(res.data.msg || errorMsg)
+    return null
+  }
+  const rows = rowsOf(res.data.data)
+  if (!rows) {
+    msg(errorMsg)
+    return null
+  }
+  return rows.map(toRow).filter((r): r is T => r !== null)
 }

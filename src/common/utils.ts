@@ -1,23 +1,20 @@
 /** Shared utilities, also available on every screen as `$common`. */
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
+import dayjs from 'dayjs'
+import { asRecord } from './coerce'
+import { fromUnixTime } from './helpers/time'
 
 /** list time text of a time in seconds or milliseconds (number or numeric text), in local time */
 export function timeToDate(value: number | string, now: Date = new Date()): string {
-  let n = Number(value)
+  const n = Number(value)
   if (!Number.isFinite(n)) return ''
-  if (n < 9999999999) n *= 1000
-  const d = new Date(n)
-  if (d.getFullYear() === now.getFullYear()) {
-    const sameDay = d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
-    if (sameDay) return pad2(d.getHours()) + ':' + pad2(d.getMinutes())
-    const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
-    if (d.getFullYear() === y.getFullYear() && d.getMonth() === y.getMonth() && d.getDate() === y.getDate())
-      return '昨天'
+  const d = fromUnixTime(n)
+  const today = dayjs(now)
+  // "昨天" only within the year: the last day of a year shows as a date on New Year's Day
+  if (d.isSame(today, 'year')) {
+    if (d.isSame(today, 'day')) return d.format('HH:mm')
+    if (d.isSame(today.subtract(1, 'day'), 'day')) return '昨天'
   }
-  return `${d.getMonth() + 1}-${d.getDate()}`
+  return d.format('M-D')
 }
 
 const GUARD_MS = 1500
@@ -41,9 +38,7 @@ export function resetClickGuard(): void {
   guardOpen = true
 }
 
-/** the reply payload as an object; anything else gives an empty object, so field reads give undefined */
-export function assertObject(data: unknown): Record<string, unknown> {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-}
+/** the reply payload as an object (the screens' name for `asRecord`) */
+export const assertObject = asRecord
 
 export const $common = { timeToDate, noMultipleClicks, assertObject }

@@ -1,64 +1,19 @@
-/** Display forms of the home feed's records; whatever the server sends, every field is plain text. */
+import { asRecord, asText } from '@/common/coerce'
+
+/** Display forms of the home tab's categories; whatever the server sends, the label is plain text. */
 
 export interface Category {
   id: string | number | null
   label: string
 }
 
-export interface FeedCard {
-  id: string
-  avatar: string
-  nickname: string
-  cate: string
-  title: string
-  time: string
-  images: string[]
-  joinList: string[]
-  numJoin: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : []
-}
-
-function obj(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 /** a category record: its tab label is `title` */
 export function toCategory(row: unknown): Category {
-  const r = obj(row)
+  const r = asRecord(row)
   const id = typeof r.id === 'string' || typeof r.id === 'number' ? r.id : null
-  return { id, label: text(r.title) }
+  return { id, label: asText(r.title) }
 }
 
 export function toCategories(data: unknown): Category[] {
   return Array.isArray(data) ? data.map(toCategory) : []
-}
-
-export function toCard(row: unknown): FeedCard {
-  const r = obj(row)
-  const user = obj(r.userInfo)
-  const n = Number(r.num_join)
-  return {
-    id: text(r.id),
-    avatar: text(user.avatar),
-    nickname: text(user.nickname),
-    cate: text(r.cate),
-    title: text(r.title),
-    time: text(r.time),
-    images: texts(r.images),
-    joinList: texts(r.join_list),
-    numJoin: Number.isFinite(n) && n >= 0 ? String(Math.trunc(n)) : '0',
-  }
-}
-
-/** the rows of a feed page, or null when the reply holds no list */
-export function toCards(data: unknown): FeedCard[] | null {
-  const rows = obj(data).data
-  return Array.isArray(rows) ? rows.map(toCard) : null
 }

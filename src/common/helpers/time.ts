@@ -1,19 +1,22 @@
 import dayjs from 'dayjs'
 
-/** parses "YYYY-MM-DD HH:mm:ss" text or a Unix time (seconds or milliseconds) */
+/** a Unix time in seconds or milliseconds (values below 9999999999 are seconds) */
+export function fromUnixTime(n: number): dayjs.Dayjs {
+  return dayjs(n < 9999999999 ? n * 1000 : n)
+}
+
+/** the date and time at the start of a text; what follows them (zone, fraction) is not read */
+const LEADING_DATE_TIME = /^\d{4}-\d{1,2}-\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2})?)?/
+
+/** parses "YYYY-MM-DD HH:mm:ss" text (local time) or a Unix time (seconds or milliseconds) */
 export function parseTime(value: string | number): Date | null {
   if (typeof value === 'number' || /^\d+$/.test(String(value).trim())) {
     const n = Number(value)
-    if (!Number.isFinite(n)) return null
-    return new Date(n < 9999999999 ? n * 1000 : n)
+    return Number.isFinite(n) ? fromUnixTime(n).toDate() : null
   }
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(
-    String(value).trim(),
-  )
-  if (!m) return null
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  return Number.isNaN(date.getTime()) ? null : date
+  const m = LEADING_DATE_TIME.exec(String(value).trim())
+  const date = m ? dayjs(m[0]) : null
+  return date?.isValid() ? date.toDate() : null
 }
 
 /**

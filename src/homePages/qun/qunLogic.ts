@@ -1,5 +1,3 @@
-import type { RequestResult } from '@/types/api'
-
 /** A row of the group search. */
 export interface GroupCard {
   id: number | string
@@ -69,16 +67,11 @@ export function joinStep(row: GroupCard, ownId: unknown): JoinStep {
   return free ? 'join' : 'ask'
 }
 
-/** the rows of a page reply, or null when the reply is not a page */
-export function pageRows<T>(res: RequestResult<unknown>, valid: (row: unknown) => boolean): T[] | null {
-  const d = res.data.data as { data?: unknown } | null | undefined
-  const rows = d && typeof d === 'object' ? d.data : undefined
-  if (!Array.isArray(rows)) return null
-  return rows.filter(valid) as T[]
-}
-
 export const hasId = (r: unknown): boolean =>
   !!r && typeof r === 'object' && ['string', 'number'].includes(typeof (r as { id?: unknown }).id)
+
+/** a list row as it came, or null when it carries no id */
+export const withId = <T>(r: unknown): T | null => (hasId(r) ? (r as T) : null)
 
 export type MemberAction = { label: string; status: 1 | 2 | 3 | 4; then: 'remove' | 'speak' | 'mute' }
 
