@@ -6,7 +6,7 @@ import { navigateToFn } from '@/common/helpers/navigate'
 export function routePush({ title, content }: PushPayload): void {
   if (!content) return
   const id = encodeURIComponent(content)
-  if (title === 'tiezi') void navigateTo('/circlePages/details?id=' + id).catch(() => undefined)
-  else if (title === 'chat') void navigateToFn({ url: '/minePages/chat/talk?toid=' + id, checkLogin: true })
-  else if (title === 'msg') void navigateTo('/homePages/about?type=msg&id=' + id).catch(() => undefined)
+  if (title === 'tiezi') void navigateTo(`/circlePages/details?id=${id}`).catch(() => undefined)
+  else if (title === 'chat') void navigateToFn({ url: `/minePages/chat/talk?toid=${id}`, checkLogin: true })
+  else if (title === 'msg') void navigateTo(`/homePages/about?type=msg&id=${id}`).catch(() => undefined)
 }

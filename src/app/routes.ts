@@ -365,6 +365,23 @@ export const routes = [
 
 export type RoutePath = (typeof routes)[number]['path']
 
+/**
+ * Targets the app names that are no route, and what happens on a tap: `navigateToFn` finds no screen, logs
+ * "no such screen" and stays where it is; the page host itself would open its "页面不存在" screen.
+ */
+export const OFF_ROUTE_TARGETS = [
+  // the invitation link of a one-to-one chat row; no screen of that address exists
+  '/circlePages/team/show',
+] as const
+
+export type OffRouteTarget = (typeof OFF_ROUTE_TARGETS)[number]
+
+declare module '@/platform/nav/types' {
+  interface RouteRegistry {
+    path: RoutePath | OffRouteTarget
+  }
+}
+
 export const ENTRY_PATH: RoutePath = '/pages/kaiping'
 export const HOME_PATH: RoutePath = '/pages/index'
 export const UPDATER_PATH: RoutePath = '/pages/update/update'

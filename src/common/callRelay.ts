@@ -95,17 +95,7 @@ export function calluser(frame: Frame): void {
   }
   const q = (v: unknown) => encodeURIComponent(text(v))
   void navigateToFn({
-    url:
-      '/minePages/chat/touser_show?room_id=' +
-      q(frame.data) +
-      '&fromname=' +
-      q(frame.fromname) +
-      '&fromhead=' +
-      q(frame.fromhead) +
-      '&fromid=' +
-      q(frame.fromid) +
-      '&type=' +
-      q(frame.voc_vod),
+    url: `/minePages/chat/touser_show?room_id=${q(frame.data)}&fromname=${q(frame.fromname)}&fromhead=${q(frame.fromhead)}&fromid=${q(frame.fromid)}&type=${q(frame.voc_vod)}`,
   })
 }
 

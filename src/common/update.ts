@@ -72,6 +72,6 @@ export async function gengxin({ silent }: { silent: boolean }): Promise<UpdateCh
     if (outcome !== 'installed') console.warn('silent update not installed:', outcome)
     return 'silent'
   }
-  await navigateToFn({ url: '/pages/update/update?obj=' + encodeURIComponent(JSON.stringify(record)) })
+  await navigateToFn({ url: `/pages/update/update?obj=${encodeURIComponent(JSON.stringify(record))}` })
   return 'screen'
 }

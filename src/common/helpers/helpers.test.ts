@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mountScreen, startShell } from '~test/harness'
 import { $on } from '@/common/bus'
 import { navigateToFn, goBack, gohome } from './navigate'
+import type { NavTarget } from '@/platform/nav'
 import { flowUser, flowgoods, getlikeComment } from './toggles'
 import { hasTokenGetUserInfo, isLogin, logOutFn } from './login'
 import { timeChange, zhuantihang } from './time'
@@ -32,7 +33,8 @@ describe('navigateToFn', () => {
     'should keep the current screen for $url',
     async ({ url }) => {
       const h = await mountScreen('/pages/index')
-      await navigateToFn({ url })
+      // the guard at run time, for a target from outside the type checks
+      await navigateToFn({ url: url as NavTarget })
       expect(h.stack()).toEqual(['/pages/index'])
     },
   )

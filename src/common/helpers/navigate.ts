@@ -1,11 +1,11 @@
-import { getCurrentPages, getHost, navigateBack, NavError, reLaunch } from '@/platform/nav'
+import { getCurrentPages, getHost, navigateBack, NavError, reLaunch, type NavTarget } from '@/platform/nav'
 import { isLogin, callerCloseGlobalLoginFn } from './login'
 import { ui } from '@/platform/ui'
 import { msg } from './toast'
 import { errorMsg } from '../request'
 
 export interface NavigateOptions {
-  url: string
+  url: NavTarget
   /** the screen needs a logged-in user; without one the login prompt shows instead */
   checkLogin?: boolean
 }

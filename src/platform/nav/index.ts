@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { PageHost } from './host'
-import type { PageEntry } from './types'
+import type { NavTarget, PageEntry } from './types'
 
 export { createHost, NavError, parseUrl } from './host'
 export type { PageHost } from './host'
@@ -16,15 +16,27 @@ export function installHost(h: PageHost): void {
   host = h
 }
 
-export function getHost(): PageHost {
+type Moves = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/** the installed host as the app sees it: its moves take only targets of the app's route table */
+export type AppHost = Omit<PageHost, Moves> & {
+  [K in Moves]: (url: NavTarget) => ReturnType<PageHost[K]>
+}
+
+export function getHost(): AppHost {
+  return installedHost()
+}
+
+/** the host itself, for the component that draws it; everything else goes through `getHost` */
+export function installedHost(): PageHost {
   if (!host) throw new Error('page host not installed')
   return host
 }
 
-export const navigateTo = (url: string) => getHost().navigateTo(url)
-export const redirectTo = (url: string) => getHost().redirectTo(url)
-export const reLaunch = (url: string) => getHost().reLaunch(url)
-export const switchTab = (url: string) => getHost().switchTab(url)
+export const navigateTo = (url: NavTarget) => getHost().navigateTo(url)
+export const redirectTo = (url: NavTarget) => getHost().redirectTo(url)
+export const reLaunch = (url: NavTarget) => getHost().reLaunch(url)
+export const switchTab = (url: NavTarget) => getHost().switchTab(url)
 export const navigateBack = (delta = 1) => getHost().navigateBack(delta)
 export const setTabBarBadge = (index: number, text: string) => getHost().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number) => getHost().removeTabBarBadge(index)

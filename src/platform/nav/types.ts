@@ -66,3 +66,16 @@ export interface PageEntry {
   /** pull-down refresh state of this screen */
   pull: { refreshing: boolean }
 }
+
+/**
+ * Filled in by the app's route table (declaration merging on this module), so that navigation targets are
+ * checked against it. Unfilled, any path is accepted.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** a path the app may navigate to: a route, or one of the few targets the app names that are no route */
+export type NavPath = RouteRegistry extends { path: infer P extends string } ? P : string
+
+/** a navigation target: such a path, with or without a query */
+export type NavTarget = NavPath | `${NavPath}?${string}`
