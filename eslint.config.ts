@@ -2,6 +2,28 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier/flat'
 
+// The layers import one way: screens → components → common → platform (src/app wires them together).
+const SCREENS = 'pages|homePages|circlePages|friendPages|minePages'
+const TOP = `app|common|components|composables|debug|types|${SCREENS}`
+/** an import of a top folder of src, by alias or by a relative path that climbs to it */
+const folder = (names: string) => `^(@/|(\\.\\./)+)(${names})(/|$)`
+const devServer = {
+  group: ['**/mock/**', '~mock/*', '**/server/**'],
+  message: 'the app never imports the dev server',
+}
+const restrict = (...patterns: object[]): ['error', { patterns: object[] }] => [
+  'error',
+  { patterns: [devServer, ...patterns] },
+]
+const noScreen = {
+  regex: folder(SCREENS),
+  message: 'only the route table and a screen itself import a screen',
+}
+const noApp = {
+  regex: folder('app'),
+  message: 'src/app wires the layers together; nothing below it imports it',
+}
+
 export default defineConfigWithVueTs(
   { files: ['**/*.{ts,mts,vue}'] },
   {
@@ -34,17 +56,7 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/mock/**', '~mock/*', '**/server/**'],
-              message: 'the app never imports the dev server',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(),
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'use @/common/storage' },
@@ -56,18 +68,28 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app/*', '@/common/*', '@/components/*', '@/pages/*', '@/*Pages/*'],
-              message: 'platform layers import nothing of the app',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict({
+        regex: `^@/(?!platform/)|${folder(TOP)}`,
+        message: 'platform layers import nothing of the app',
+      }),
+    },
+  },
+  {
+    files: ['src/{common,components,composables,types}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(noScreen, noApp) },
+  },
+  {
+    // a screen's folder is its own: it reaches shared code through `@/`, never another screen
+    files: [`src/{${SCREENS.replaceAll('|', ',')}}/**/*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict({
+        regex: `^@/(${SCREENS})/|^\\.\\./`,
+        message: 'a screen imports no other screen (shared code goes to src/common or src/components)',
+      }),
     },
   },
   {

@@ -3,7 +3,7 @@ import { systemLayer } from '@/platform/system'
 import { setConfigFn } from '@/common/config'
 import { $on } from '@/common/bus'
 import { connect, reconnect } from '@/common/socket'
-import { useAppStore } from './store'
+import { useAppStore } from '@/common/store'
 import { SystemPlatform, detectPlatform } from './platformInfo'
 import { routePush } from './push'
 

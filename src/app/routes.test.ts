@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from './routes'
 import { tabBar } from './tabBar'
+import { MESSAGES_TAB } from '@/common/badge'
 import { startShell } from '~test/harness'
 
 describe('route table', () => {
@@ -25,6 +26,8 @@ describe('route table', () => {
       '/pages/preferred/preferred',
       '/pages/mine/mine',
     ])
+    // the unread badge sits on the messages tab
+    expect(tabBar.items[MESSAGES_TAB]!.path).toBe('/pages/preferred/preferred')
   })
 
   // opens every screen once: slow on a loaded machine

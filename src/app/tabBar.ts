@@ -35,6 +35,3 @@ export const tabBar: TabBarDef = {
   ],
   midButton: { width: 60, height: 40, iconPath: '/static/tabbar/add.png', iconWidth: 30 },
 }
-
-/** tab position whose badge carries the unread count */
-export const MESSAGES_TAB = 2

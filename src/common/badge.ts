@@ -1,12 +1,14 @@
 import { shallowRef } from 'vue'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/nav'
-import { MESSAGES_TAB } from '@/app/tabBar'
 import type { Frame } from '@/types/frame'
 import { $emit, useAppEvent } from './bus'
 import { $request } from './request'
 import { getStorageSync } from './storage'
 
 export const MSG_COUNT_ACTION = '/api/index/getmsgcount'
+
+/** position of the messages tab in the app's tab bar, whose badge carries the unread count */
+export const MESSAGES_TAB = 2
 
 /** `jianshacount` with this value means one more unread message */
 export const PLUS_ONE = 10000

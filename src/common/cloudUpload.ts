@@ -1,5 +1,5 @@
 import { objectStorageLayer, type StorageCredentials } from '@/platform/objectStorage'
-import { storageDomain } from '@/app/settings'
+import { storageDomain } from '@/common/settings'
 
 export type { StorageCredentials } from '@/platform/objectStorage'
 

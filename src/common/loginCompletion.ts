@@ -1,6 +1,6 @@
 import { getCurrentPages, getHost, navigateBack, reLaunch } from '@/platform/nav'
 import { ui } from '@/platform/ui'
-import { useAppStore } from '@/app/store'
+import { useAppStore } from '@/common/store'
 import { $emit } from './bus'
 import { bind } from './socket'
 import { setStorageSync } from './storage'

@@ -1,4 +1,4 @@
-import { host } from '@/app/settings'
+import { host } from '@/common/settings'
 import { pageOrigin } from '@/platform/system'
 import { configInfo } from './config'
 

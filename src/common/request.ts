@@ -1,6 +1,6 @@
 import { httpLayer } from '@/platform/http'
 import { ui } from '@/platform/ui'
-import { apiUrl } from '@/app/settings'
+import { apiUrl } from '@/common/settings'
 import type { ApiReply, RequestResult } from '@/types/api'
 import { getStorageSync } from './storage'
 import { isRecord } from './coerce'

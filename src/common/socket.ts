@@ -1,5 +1,5 @@
 import { socketLayer, type SocketConnection } from '@/platform/socket'
-import { webSocket } from '@/app/settings'
+import { webSocket } from '@/common/settings'
 import type { Frame } from '@/types/frame'
 import { $emit, type AppEventName } from './bus'
 import { getStorageSync } from './storage'

@@ -2,7 +2,7 @@ import { httpLayer } from '@/platform/http'
 import { runtimeLayer } from '@/platform/runtime'
 import { systemLayer } from '@/platform/system'
 import { ui } from '@/platform/ui'
-import { apiUrl } from '@/app/settings'
+import { apiUrl } from '@/common/settings'
 import { navigateToFn } from './helpers/navigate'
 import { toReply } from './request'
 

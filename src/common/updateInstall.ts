@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { updaterLayer } from '@/platform/updater'
 import { pageOrigin } from '@/platform/system'
-import { host } from '@/app/settings'
+import { host } from '@/common/settings'
 import type { AppEdition } from './update'
 
 export type InstallOutcome = 'installed' | 'insecure' | 'nohash' | 'mismatch' | 'failed' | 'unsupported'

@@ -1,5 +1,5 @@
 import { httpLayer } from '@/platform/http'
-import { apiUrl } from '@/app/settings'
+import { apiUrl } from '@/common/settings'
 import type { UploadReply } from '@/types/api'
 import { errorMsg } from './request'
 import { getStorageSync } from './storage'

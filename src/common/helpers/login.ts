@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { topPageHandler, getCurrentPages } from '@/platform/nav'
-import { useAppStore } from '@/app/store'
+import { useAppStore } from '@/common/store'
 import { $emit, type AppEventName } from '../bus'
 import { $request } from '../request'
 import { getStorageSync, removeStorageSync, tokenTick } from '../storage'

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { imagePickerLayer } from '@/platform/imagePicker'
 import { onLoad, onUnload } from '@/platform/page'
-import { apiUrl } from '@/app/settings'
+import { apiUrl } from '@/common/settings'
 import { $request, errorMsg } from '@/common/request'
 import { getStorageSync } from '@/common/storage'
 import { uploadFile } from '@/common/upload'
