@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, expect, expectBound, test } from './fixtures'
+import { carrySockets, expect, expectBound, logInAs, test } from './fixtures'
 
 // the voice clip needs a microphone: Chromium's fake one, allowed without asking
 test.use({
@@ -58,11 +58,7 @@ async function openChat(browser: Browser, me: number, peer: number): Promise<Pag
   })
   await carrySockets(context)
   await context.grantPermissions(['microphone'])
-  await context.addInitScript((id) => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
-    localStorage.setItem('tavo:user_id', JSON.stringify(id))
-  }, me)
+  await logInAs(context, me)
   const page = await context.newPage()
   await page.goto(`/minePages/chat/talk?toid=${peer}`)
   await expect(page.locator('.notice')).toContainText('温馨提示：')

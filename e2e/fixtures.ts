@@ -45,6 +45,25 @@ function carry(route: WebSocketRoute, port = e2ePort): void {
   route.onClose(() => upstream.terminate())
 }
 
+/**
+ * Logs every page of `context` in as user `userId` (a demo user's token unless another is given) from its next
+ * navigation on, past the first-start splash.
+ */
+export async function logInAs(
+  context: BrowserContext,
+  userId: number,
+  token = `demo-token-${userId}`,
+): Promise<void> {
+  await context.addInitScript(
+    ({ id, token }) => {
+      localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+      localStorage.setItem('tavo:token', JSON.stringify(token))
+      localStorage.setItem('tavo:user_id', JSON.stringify(id))
+    },
+    { id: userId, token },
+  )
+}
+
 export interface RelayReport {
   running: boolean
   connections: number

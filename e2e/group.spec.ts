@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
 import { createDevServer, defaultDist } from '../server/app'
-import { carrySockets, expect, test } from './fixtures'
+import { carrySockets, expect, logInAs, test } from './fixtures'
 
 // this journey restarts the relay, so it runs on a dev server of its own and disturbs no other browser test
 const dev = createDevServer({ distDir: defaultDist, quiet: true })
@@ -22,12 +22,8 @@ const members = () => dev.relay.report().rooms.find((r) => r.room_id === 'qun1')
 async function open(browser: Browser, user: number, path: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: origin() })
   await carrySockets(context, port)
+  await logInAs(context, user)
   const page = await context.newPage()
-  await page.addInitScript((id) => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
-    localStorage.setItem('tavo:user_id', JSON.stringify(id))
-  }, user)
   // the heartbeat notices a dropped connection; the test moves the page's clock on instead of waiting for it
   await page.clock.install()
   await page.goto(path)
@@ -120,12 +116,8 @@ test('a member picks a place on the map picker and sends it; no map tiles are fe
   context.on('request', (r) => {
     if (/tile|\/\d+\/\d+\/\d+\.png/.test(r.url())) tiles.push(r.url())
   })
+  await logInAs(context, 2)
   const page = await context.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify('demo-token-2'))
-    localStorage.setItem('tavo:user_id', JSON.stringify(2))
-  })
   await page.goto('/homePages/qun/qun_chat?id=1')
   await expect(page.getByRole('heading', { name: '周末出游群' })).toBeVisible()
   await page.getByRole('button', { name: '位置' }).click()
@@ -163,12 +155,8 @@ test("a double tap on the picker's 确定 sends one place and stays in the room"
     permissions: ['geolocation'],
   })
   await carrySockets(context, port)
+  await logInAs(context, 3)
   const page = await context.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify('demo-token-3'))
-    localStorage.setItem('tavo:user_id', JSON.stringify(3))
-  })
   await page.goto('/homePages/qun/qun_chat?id=1')
   await expect(page.getByRole('heading', { name: '周末出游群' })).toBeVisible()
   await page.getByRole('button', { name: '位置' }).click()

@@ -1,6 +1,6 @@
 import WebSocket from 'ws'
 import type { Page } from '@playwright/test'
-import { e2ePort, expect, expectBound, test } from './fixtures'
+import { e2ePort, expect, expectBound, logInAs, test } from './fixtures'
 
 /** a second user on the relay, sending frames as its app would */
 async function peer(id: number): Promise<WebSocket> {
@@ -14,11 +14,7 @@ test("a second user's messages raise the badge at once and a call opens the inco
   page,
 }) => {
   // user ids no other browser test binds
-  await page.addInitScript(() => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify('demo-token-7'))
-    localStorage.setItem('tavo:user_id', JSON.stringify(7))
-  })
+  await logInAs(page.context(), 7)
   // the start-up badge refresh replaces the local count: let it land first (these frames are not saved)
   const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/index/getmsgcount'))
   await page.goto('/pages/index')
@@ -82,11 +78,7 @@ async function newUser(name: string): Promise<{ id: number; token: string }> {
 }
 
 async function openHome(page: Page, user: { id: number; token: string }): Promise<void> {
-  await page.addInitScript((u) => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify(u.token))
-    localStorage.setItem('tavo:user_id', JSON.stringify(u.id))
-  }, user)
+  await logInAs(page.context(), user.id, user.token)
   const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/index/getmsgcount'))
   await page.goto('/pages/index')
   await refreshed

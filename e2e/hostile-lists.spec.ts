@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, logInAs, test } from './fixtures'
 
 // a nickname that reverses what follows it, with a word too long for any line
 const RLO = '\u202E'
 const evil = `<b>坏</b>${RLO}abc${'x'.repeat(120)}`
 
 async function as1(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify('demo-token-1'))
-    localStorage.setItem('tavo:user_id', JSON.stringify(1))
-  })
+  await logInAs(page.context(), 1)
 }
 
 /** every field named in `keys` of every row of the reply is replaced by the hostile text */

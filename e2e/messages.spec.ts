@@ -1,16 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { carrySockets, e2ePort, expect, expectBound, test } from './fixtures'
+import { carrySockets, e2ePort, expect, expectBound, logInAs, test } from './fixtures'
 
 // two demo users who have not talked yet (the chat's browser test uses 7 and 8)
 const A = 4
 const B = 5
 
 async function logIn(context: BrowserContext, id: number): Promise<void> {
-  await context.addInitScript((user) => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${user}`))
-    localStorage.setItem('tavo:user_id', JSON.stringify(user))
-  }, id)
+  await logInAs(context, id)
   await context.grantPermissions(['notifications'])
 }
 

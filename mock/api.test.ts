@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
 import { handleApi } from './api'
+import { actionRequest } from './testCall'
 
-const post = (path: string, body: unknown, token?: string) =>
-  new Request('http://127.0.0.1:8282' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
+const post = (path: string, body: unknown, token?: string) => actionRequest(path, { body, token })
 
 describe('dev server actions', () => {
   it.each([

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from './db'
-import { handleApi } from './api'
+import { call } from './testCall'
 import { chatState } from './family-chat'
 import { onServerFrame } from './realtime'
-
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null }
-
-async function call(db: Db, path: string, body: unknown, user: number | null = 1): Promise<Reply> {
-  const res = await handleApi(
-    db,
-    new Request('http://127.0.0.1:8282' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain', ...(user ? { token: `demo-token-${user}` } : {}) },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as Reply
-}
 
 const text = (o: Record<string, unknown> = {}) => ({
   type: 'text',

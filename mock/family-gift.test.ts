@@ -2,19 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { createDb } from './db'
 import { handleApi } from './api'
+import { call } from './testCall'
 import { giftState } from './family-gift'
-
-async function call(db: ReturnType<typeof createDb>, path: string, body: unknown, user: number | null = 1) {
-  const res = await handleApi(
-    db,
-    new Request('http://127.0.0.1:8282' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(user ? { token: `demo-token-${user}` } : {}) },
-      body: JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null }
-}
 
 const send = (o: Record<string, unknown> = {}) => ({ user_id: 2, room_id: 0, num: 2, gift_id: 4, ...o })
 

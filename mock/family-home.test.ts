@@ -1,26 +1,12 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { handleApi } from './api'
+import { actionRequest, type ActionInit } from './testCall'
 import { createDb, type Db } from './db'
 import { chatState } from './family-chat'
 
-const BASE = 'http://127.0.0.1:8282'
-
-async function call(db: Db, path: string, init: { body?: unknown; token?: string; get?: boolean } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.token) headers.token = init.token
-  const res = await handleApi(
-    db,
-    new Request(BASE + path, {
-      method: init.get ? 'GET' : 'POST',
-      headers,
-      body: init.get
-        ? undefined
-        : typeof init.body === 'string'
-          ? init.body
-          : JSON.stringify(init.body ?? {}),
-    }),
-  )
+async function call(db: Db, path: string, init: ActionInit = {}) {
+  const res = await handleApi(db, actionRequest(path, { ...init, body: init.body ?? {} }))
   return {
     status: res.status,
     res,

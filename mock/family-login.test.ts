@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from './db'
 import { handleApi } from './api'
+import { callWithToken as call, type Reply } from './testCall'
 import { TEST_SMS_CODE } from './family-login'
-
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null }
-
-async function call(db: Db, path: string, body: unknown, token = ''): Promise<Reply> {
-  const res = await handleApi(
-    db,
-    new Request('http://127.0.0.1:8282' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      body: JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as Reply
-}
 
 async function verified(db: Db, mobile: string): Promise<Reply> {
   await call(db, '/api/login/sendsms', { mobile })

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from './db'
-import { handleApi } from './api'
+import { call as callAs } from './testCall'
 import { onServerFrame } from './realtime'
 
 type Row = Record<string, unknown>
 
-async function call(db: Db, path: string, body: unknown, user: number | null = 1) {
-  const res = await handleApi(
-    db,
-    new Request('http://127.0.0.1:8282' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(user ? { token: `demo-token-${user}` } : {}) },
-      body: JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { code: number; msg: string; data: { data: Row[] } & Row }
-}
+const call = (db: Db, path: string, body: unknown, user: number | null = 1) =>
+  callAs<{ data: Row[] } & Row>(db, path, body, user)
 
 const list = async (db: Db, user = 1, body: Row = {}) =>
   (await call(db, '/api/chat/get_list', { keys: '', page: 1, ...body }, user)).data.data

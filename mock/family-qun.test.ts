@@ -1,21 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDb } from './db'
-import { handleApi } from './api'
+import { call } from './testCall'
 import { qunStore } from './family-qun'
 import { DESK_DELAY_MS } from './family-service'
 import { onServerFrame } from './realtime'
-
-async function call(db: ReturnType<typeof createDb>, path: string, body: unknown, user: number | null = 1) {
-  const res = await handleApi(
-    db,
-    new Request('http://127.0.0.1:8282' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(user ? { token: `demo-token-${user}` } : {}) },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null }
-}
 
 const line = (o: Record<string, unknown> = {}) => ({
   type: 'roomqita',
