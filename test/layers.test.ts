@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint, Linter } from 'eslint'
 
 // The import rules of eslint.config.ts, as they resolve for a file at each place, run on one import line.
@@ -15,6 +15,9 @@ async function importErrors(file: string, source: string): Promise<string[]> {
 }
 
 describe('the layers import one way', () => {
+  // loading the config (and its plugins) is the slow part: once, with room for a loaded machine
+  beforeAll(() => eslint.calculateConfigForFile('src/common/badge.ts'), 60000)
+
   it.each([
     // [file, import, refused]
     ['src/common/badge.ts', '@/pages/index.vue', true],

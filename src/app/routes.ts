@@ -367,7 +367,8 @@ export type RoutePath = (typeof routes)[number]['path']
 
 /**
  * Targets the app names that are no route, and what happens on a tap: `navigateToFn` finds no screen, logs
- * "no such screen" and stays where it is; the page host itself would open its "页面不存在" screen.
+ * "no such screen" and stays where it is (the host's own moves refuse them as an unknown route; opened as the
+ * page's address, they show the "页面不存在" screen).
  */
 export const OFF_ROUTE_TARGETS = [
   // the invitation link of a one-to-one chat row; no screen of that address exists
