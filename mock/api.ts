@@ -13,6 +13,8 @@ import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
 import { qunFamily, zujuFamily } from './family-qun'
 import { serviceFamily } from './family-service'
+import { profileFamily } from './family-profile'
+import { postsFamily } from './family-posts'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -25,6 +27,8 @@ export const handlers: Record<string, Handler> = {
   ...qunFamily,
   ...zujuFamily,
   ...serviceFamily,
+  ...profileFamily,
+  ...postsFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

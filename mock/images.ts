@@ -94,6 +94,27 @@ const drawings: Record<string, () => string> = {
       '#fff4dc',
       `<rect x="30" y="50" width="60" height="38" rx="6" ${line('#f29f05')}/><path d="M26 40h68v12H26zM60 40v48M60 40c-8-14-24-10-16 0M60 40c8-14 24-10 16 0" ${line('#f29f05')}/>`,
     ),
+  'icon/zhuyebei.png': () =>
+    svg(
+      750,
+      420,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a9e"/><stop offset="1" stop-color="#8f6bff"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="620" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="120" cy="330" r="160" fill="#fff" opacity=".1"/><path d="M560 250 C520 222 524 196 544 195 C552 195 558 201 560 206 C562 201 568 195 576 195 C596 196 600 222 560 250Z" fill="#fff" opacity=".35"/>`,
+    ),
+  'icon/hunyin.png': () =>
+    tile(
+      '#ffe3ea',
+      `<circle cx="50" cy="66" r="20" ${line('#ff4d6d')}/><circle cx="72" cy="66" r="20" ${line('#ff4d6d')}/>`,
+    ),
+  'icon/xueli.png': () =>
+    tile(
+      '#e3f2ff',
+      `<path d="M20 52 60 34 100 52 60 70Z" ${line('#1e88e5')}/><path d="M38 60v18c14 10 30 10 44 0V60" ${line('#1e88e5')}/>`,
+    ),
+  'icon/shouru.png': () =>
+    tile(
+      '#fff4dc',
+      `<circle cx="60" cy="62" r="30" ${line('#f29f05')}/><path d="M48 48 60 62 72 48M60 62v18M50 66h20M50 74h20" ${line('#f29f05')}/>`,
+    ),
 }
 
 const line = (c: string) =>
@@ -117,6 +138,37 @@ function avatar(n: number): string {
     120,
     120,
     `<rect width="120" height="120" fill="${c}"/><circle cx="60" cy="48" r="22" fill="#fff"/><path d="M20 120 C24 86 96 86 100 120Z" fill="#fff"/>`,
+  )
+}
+
+const skies = [
+  ['#ffd1dc', '#ff8fa3'],
+  ['#bde0fe', '#4f7cff'],
+  ['#fff1c1', '#f29f05'],
+  ['#caffbf', '#21c25e'],
+  ['#e0c3fc', '#8f6bff'],
+]
+
+/** an album picture: a small landscape, different for every name */
+function albumPicture(name: string): string {
+  const h = hash(name)
+  const [sky, hill] = skies[h % skies.length]!
+  const sunX = 60 + (h % 180)
+  const peak = 150 + ((h >> 3) % 60)
+  return svg(
+    300,
+    300,
+    `<rect width="300" height="300" fill="${sky}"/><circle cx="${sunX}" cy="80" r="34" fill="#fff" opacity=".8"/><path d="M0 300 L0 ${peak + 40} L90 ${peak} L170 ${peak + 50} L250 ${peak - 10} L300 ${peak + 30} L300 300Z" fill="${hill}" opacity=".75"/><path d="M0 300 L0 250 Q150 200 300 250 L300 300Z" fill="${hill}"/>`,
+  )
+}
+
+/** a cat face */
+function petPicture(name: string): string {
+  const c = palette[hash(name) % palette.length]
+  return svg(
+    120,
+    120,
+    `<path d="M22 40 L30 10 L52 30 Q60 28 68 30 L90 10 L98 40 Q110 70 90 96 Q60 118 30 96 Q10 70 22 40Z" fill="${c}" stroke="#333" stroke-width="4"/><circle cx="45" cy="58" r="6" fill="#333"/><circle cx="75" cy="58" r="6" fill="#333"/><path d="M54 74 60 80 66 74" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round"/>`,
   )
 }
 
@@ -152,5 +204,7 @@ export function drawImage(name: string): string {
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)
+  if (name.startsWith('album/')) return albumPicture(name)
+  if (name.startsWith('pet/')) return petPicture(name)
   return generic(name)
 }

@@ -41,6 +41,7 @@ import {
   FakeUpdater,
   FakeLocation,
   FakeMapView,
+  FakeShareMenu,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -51,6 +52,7 @@ import { installScreenshot } from '@/platform/screenshot'
 import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
+import { installShareMenu } from '@/platform/shareMenu'
 import { installExternal } from '@/platform/external'
 import { installObjectStorage } from '@/platform/objectStorage'
 import { installUserSig } from '@/platform/userSig'
@@ -127,6 +129,8 @@ export interface Harness {
   clipboard: FakeClipboard
   /** link cards handed to the share service */
   share: FakeShare
+  /** a native shell's menu: `shareMenu.tap()` asks the top screen for its share message */
+  shareMenu: FakeShareMenu
   /** addresses opened outside the app */
   external: FakeExternal
   /** cloud uploads: `cloud.puts`, `cloud.fail` */
@@ -212,6 +216,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installClipboard(clipboard)
   installShare(share)
   installExternal(external)
+  const shareMenu = new FakeShareMenu()
+  installShareMenu(shareMenu)
   const cloud = new FakeObjectStorage()
   const userSig = new FakeUserSig()
   installObjectStorage(cloud)
@@ -290,6 +296,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     permission,
     clipboard,
     share,
+    shareMenu,
     external,
     cloud,
     userSig,

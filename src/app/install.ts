@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setPermissionExplanations } from '@/platform/permission'
+import { startShareMenu } from '@/platform/shareMenu'
 import { setLoginEndedHandler } from '@/common/request'
 import * as helpers from '@/common/helpers'
 import { $common } from '@/common/utils'
@@ -34,6 +35,7 @@ export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
     helpers.callerCloseGlobalLoginFn(true)
   })
   setPermissionExplanations(permissionExplanations)
+  startShareMenu()
   return pinia
 }
 

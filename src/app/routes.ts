@@ -157,7 +157,7 @@ export const routes = [
     load: () => import('@/homePages/yaoyue/my_join.vue'),
   },
   { path: '/homePages/planet', window: { title: '灵魂采集' }, load: () => import('@/homePages/planet.vue') },
-  { path: '/homePages/index', window: { title: '好友' }, load: () => import('@/homePages/index.vue') },
+  { path: '/homePages/index', window: { title: '找朋友' }, load: () => import('@/homePages/index.vue') },
   { path: '/homePages/paihang', window: { title: '' }, load: () => import('@/homePages/paihang.vue') },
   { path: '/homePages/down', window: { title: 'APP下载' }, load: () => import('@/homePages/down.vue') },
   { path: '/homePages/about', window: { title: '关于我们' }, load: () => import('@/homePages/about.vue') },
@@ -239,7 +239,11 @@ export const routes = [
   },
   { path: '/friendPages/map', window: { title: '' }, load: () => import('@/friendPages/map.vue') },
   { path: '/friendPages/index', window: { title: '' }, load: () => import('@/friendPages/index.vue') },
-  { path: '/friendPages/huhuan', window: { title: '' }, load: () => import('@/friendPages/huhuan.vue') },
+  {
+    path: '/friendPages/huhuan',
+    window: { title: '正在呼唤聊天' },
+    load: () => import('@/friendPages/huhuan.vue'),
+  },
   { path: '/friendPages/pipei', window: { title: '' }, load: () => import('@/friendPages/pipei.vue') },
   {
     path: '/minePages/chat/messgae',
