@@ -79,6 +79,19 @@ describe('home tab: the invitation feed', () => {
     expect(h.host.top()!.query.id).toMatch(/^\d+$/)
   })
 
+  it("should fetch only the feed's first picture at once, the largest paint of the screen", async () => {
+    const h = await mountScreen('/pages/index', {}, { user: ME })
+    const pictures = [...h.top().querySelectorAll<HTMLImageElement>('.ic-images img')]
+    expect(pictures.length).toBeGreaterThan(1)
+    const first = h.top().querySelector('.invitation-card .ic-images img')!
+    expect(first).toBe(pictures[0])
+    expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
+    for (const img of pictures.slice(1)) {
+      expect(img.getAttribute('loading')).toBe('lazy')
+      expect(img.hasAttribute('fetchpriority')).toBe(false)
+    }
+  })
+
   it('should store the referral ids of a shared link and wire the middle button from any tab', async () => {
     const h = await mountScreen('/pages/index', { daren_id: '12', hongniang_id: '34' })
     expect(h.storage.get('daren_id')).toBe('12')
