@@ -92,6 +92,31 @@ describe('home tab: the invitation feed', () => {
     }
   })
 
+  it('should hold the tab row until the categories are answered, so the cards do not move down', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((r) => (answer = r))
+    const h = await mount(
+      '/pages/index',
+      {},
+      {
+        user: ME,
+        handlers: [
+          http.post(/\/api\/yuehui\/getclass$/, async () => {
+            await held
+            return HttpResponse.error()
+          }),
+        ],
+      },
+    )
+    await h.settle()
+    expect(h.top().querySelectorAll('.invitation-card').length).toBeGreaterThan(0)
+    expect(h.top().querySelector('.home-head .home-tabs[aria-hidden="true"] .home-tab')).not.toBeNull()
+    // no categories at all: no empty row is left
+    answer()
+    for (let i = 0; i < 3; i++) await h.settle()
+    expect(h.top().querySelector('.home-tabs')).toBeNull()
+  })
+
   it('should store the referral ids of a shared link and wire the middle button from any tab', async () => {
     const h = await mountScreen('/pages/index', { daren_id: '12', hongniang_id: '34' })
     expect(h.storage.get('daren_id')).toBe('12')
