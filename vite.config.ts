@@ -1,10 +1,36 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 
+/**
+ * Vant's component styles each import its icon stylesheet (the icon font, about 29 KiB gz). It comes through
+ * `loadVantIcons` instead: once, and ahead of the other stylesheets as Vant orders them, whichever chunk asks.
+ */
+function vantIconsOnDemand(): Plugin {
+  const id = '\0vant-icons'
+  const loader = fileURLToPath(new URL('./src/platform/vantIcons.ts', import.meta.url))
+  return {
+    name: 'vant-icons-on-demand',
+    enforce: 'pre',
+    apply: () => !process.env.VITEST,
+    resolveId(source, importer) {
+      if (
+        source === '../../icon/index.css' &&
+        /[\\/]vant[\\/]es[\\/][\w-]+[\\/]style[\\/]index\.mjs$/.test(importer ?? '')
+      )
+        return id
+    },
+    load(i) {
+      if (i === id)
+        return `import { loadVantIcons } from ${JSON.stringify(loader)}\nvoid loadVantIcons().catch(() => undefined)\n`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantIconsOnDemand(), vue()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

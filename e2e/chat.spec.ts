@@ -146,6 +146,7 @@ test('a text sent without a connection says so and stays in the input', async ({
   await send(page, '断网了')
   await expect(page.getByText('网络异常，请稍后再试')).toBeVisible()
   await expect(page.locator('input.text')).toHaveValue('断网了')
-  await expect(page.locator('.row.self')).toHaveCount(0)
+  // other tests write to this peer on the same server: only this text must not be there
+  await expect(page.locator('.row.self', { hasText: '断网了' })).toHaveCount(0)
   await page.context().close()
 })

@@ -1,5 +1,9 @@
-// Home tab benchmark (prints figures, checks nothing): time to the first invitation card at a second start,
-// 20 runs at 4x CPU throttling, and frame times while scrolling a feed of 300 cards. Needs a build (dist/).
+// Home tab benchmark (prints figures, checks nothing). Needs a build (dist/). Every measured start is a second
+// start (the splash screen hands over at once) with the HTTP cache off: a returning user whose cache is gone.
+// - loopback at 4x CPU: time to the first invitation card painted;
+// - a mobile lab profile (4x CPU, a slow mobile network): the first card painted, the largest contentful paint
+//   and the layout shift of the start;
+// - frame times while scrolling a feed of 300 cards at 4x CPU.
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer, defaultDist } from '../server/app'
@@ -8,63 +12,128 @@ import { seedInvitations } from '../mock/family-home'
 import { findChromium } from './chromium.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20)
+const LAB_RUNS = Number(process.env.BENCH_LAB_RUNS ?? 10)
 const CARDS = 300
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
+// a slow mobile network as lab tools model one: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+const MOBILE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const LCP_AIM_MS = 2500
 
-function stats(values: number[]): { median: number; p95: number; max: number } {
+interface Stats {
+  median: number
+  p95: number
+  max: number
+}
+
+function stats(values: number[]): Stats {
   const s = [...values].sort((a, b) => a - b)
   const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN
   return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN }
 }
 
-async function throttled(context: BrowserContext): Promise<Page> {
+const ms = (s: Stats, digits = 0) => `median ${s.median.toFixed(digits)} ms, p95 ${s.p95.toFixed(digits)} ms`
+
+// set before the app's scripts: the first card counts as painted in the task after the frame that drew it
+const WATCH = `(() => {
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector('.invitation-card')) return
+    obs.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__cardPainted = performance.now())))
+  }).observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__lcp = { at: e.startTime, what: e.element ? e.element.tagName.toLowerCase() + '.' + (e.element.parentElement?.className ?? '') : e.url }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+// every picture in the viewport has arrived (or failed), then two frames for the last paint to be reported
+const SETTLED = `new Promise((resolve) => {
+  const check = () => {
+    const pending = [...document.querySelectorAll('.invitation-card img')].some((img) => {
+      const r = img.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0 && !img.complete
+    })
+    if (pending) requestAnimationFrame(check)
+    else requestAnimationFrame(() => requestAnimationFrame(resolve))
+  }
+  check()
+})`
+
+async function throttled(context: BrowserContext, network: boolean): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE })
   return page
 }
 
-async function firstCardTimes(context: BrowserContext, base: string): Promise<number[]> {
-  // first start: splash count-down, code and pictures cached
-  const warm = await context.newPage()
-  await warm.goto(base + '/')
-  await warm.waitForSelector('.invitation-card', { timeout: 15000 })
-  await warm.close()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const page = await throttled(context)
-    await page.addInitScript(`new MutationObserver((_, obs) => {
-      if (document.querySelector('.invitation-card')) {
-        window.__firstCard = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })`)
-    await page.goto(base + '/')
-    await page.waitForFunction('window.__firstCard', null, { timeout: 30000 })
-    times.push(await page.evaluate<number>('window.__firstCard'))
-    await page.close()
-  }
-  return times
+interface Start {
+  card: number
+  lcp: number
+  lcpWhat: string
+  shift: number
+}
+
+async function secondStart(context: BrowserContext, base: string, network: boolean): Promise<Start> {
+  const page = await throttled(context, network)
+  await page.addInitScript(WATCH)
+  await page.goto(base + '/')
+  await page.waitForFunction('window.__cardPainted', null, { timeout: 60000 })
+  await page.evaluate(SETTLED)
+  const r = await page.evaluate<{ card: number; lcp?: { at: number; what: string }; shift: number }>(
+    '({ card: window.__cardPainted, lcp: window.__lcp, shift: window.__shift })',
+  )
+  await page.close()
+  return { card: r.card, lcp: r.lcp?.at ?? NaN, lcpWhat: r.lcp?.what ?? 'none', shift: r.shift }
+}
+
+async function starts(
+  context: BrowserContext,
+  base: string,
+  runs: number,
+  network: boolean,
+): Promise<Start[]> {
+  const out: Start[] = []
+  for (let i = 0; i < runs; i++) out.push(await secondStart(context, base, network))
+  return out
 }
 
 async function scrollFrames(
   context: BrowserContext,
   base: string,
 ): Promise<{ cards: number; frames: number[] }> {
-  const page = await throttled(context)
+  const page = await throttled(context, false)
   if (process.env.BENCH_NO_IMAGES) await page.route(/\/api\/images\//, (r) => r.abort())
   await page.goto(base + '/pages/index')
   await page.waitForSelector('.invitation-card')
   const scroller = '.page-view[data-route="/pages/index"]'
-  for (let i = 0; i < 200; i++) {
-    const n = await page.locator('.invitation-card').count()
-    if (n >= CARDS) break
+  // each scroll to the end asks for the next page: wait for its cards, not for a fixed time
+  for (let n = await page.locator('.invitation-card').count(); n < CARDS;) {
     await page.evaluate(`document.querySelector('${scroller}').scrollTo(0, 1e9)`)
-    await page.waitForTimeout(150)
+    const grew = await page
+      .waitForFunction(`document.querySelectorAll('.invitation-card').length > ${n}`, null, {
+        timeout: 10000,
+      })
+      .then(
+        () => true,
+        () => false,
+      )
+    if (!grew) break
+    n = await page.locator('.invitation-card').count()
   }
   const cards = await page.locator('.invitation-card').count()
   await page.evaluate(`document.querySelector('${scroller}').scrollTo(0, 0)`)
-  await page.waitForTimeout(500)
+  await page.evaluate(SETTLED)
   // a plain text script: the bundler's helpers do not exist in the page
   const frames = await page.evaluate<number[]>(`new Promise((resolve) => {
     const el = document.querySelector('${scroller}')
@@ -101,14 +170,34 @@ async function main(): Promise<void> {
       hasTouch: true,
       locale: 'zh-CN',
     })
-    const first = stats(await firstCardTimes(context, base))
+    // the first start (splash count-down) marks the app as launched before: every start below is a second one
+    const first = await context.newPage()
+    await first.goto(base + '/')
+    await first.waitForSelector('.invitation-card', { timeout: 15000 })
+    await first.close()
+
+    const loop = await starts(context, base, RUNS, false)
     console.log(
-      `time to first card, second start, ${RUNS} runs at ${THROTTLE}x CPU: median ${first.median.toFixed(0)} ms, p95 ${first.p95.toFixed(0)} ms (aim < 1000 ms)`,
+      `first card painted, second start, cache off, loopback, ${RUNS} runs at ${THROTTLE}x CPU: ${ms(stats(loop.map((s) => s.card)))} (aim < 1000 ms)`,
     )
+    const lab = await starts(context, base, LAB_RUNS, true)
+    const lcp = stats(lab.map((s) => s.lcp))
+    const what = [...new Set(lab.map((s) => s.lcpWhat))].join(', ')
+    console.log(
+      `mobile lab profile (${THROTTLE}x CPU, ${MOBILE.latency} ms RTT, 1.6 Mbit/s down), second start, cache off, ${LAB_RUNS} runs:`,
+    )
+    console.log(`  first card painted: ${ms(stats(lab.map((s) => s.card)))}`)
+    console.log(
+      `  largest contentful paint: ${ms(lcp)} (aim <= ${LCP_AIM_MS} ms: ${lcp.median <= LCP_AIM_MS ? 'met' : 'NOT met'}); element: ${what}`,
+    )
+    const shift = stats(lab.map((s) => s.shift))
+    console.log(`  layout shift: median ${shift.median.toFixed(3)}, p95 ${shift.p95.toFixed(3)}`)
+
     const { cards, frames } = await scrollFrames(context, base)
     const f = stats(frames)
+    const long = frames.filter((t) => t > 17).length
     console.log(
-      `scroll over ${cards} cards at ${THROTTLE}x CPU, ${frames.length} frames: median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms (aim < 17 ms)`,
+      `scroll over ${cards} cards at ${THROTTLE}x CPU, ${frames.length} frames: median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ${long} frames over 17 ms (${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %)`,
     )
   } finally {
     await browser?.close()

@@ -1,9 +1,10 @@
-// Checks the download budget of the first start and that every non-tab screen is its own lazy chunk.
+// Prints what the first start imports statically and checks that every non-tab screen is its own lazy chunk.
+// The download budget itself is counted in the browser, by e2e/budget.spec.ts: this walk cannot see what the
+// code loads on its own (the toasts' layer the home tab asks for at once, say), so its figure is a lower bound.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_KB = 120
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 const routesSrc = readFileSync('src/app/routes.ts', 'utf8')
@@ -34,11 +35,12 @@ for (const f of files) {
 }
 rows.sort((a, b) => b[1] - a[1])
 const kb = (n) => (n / 1024).toFixed(1)
-for (const [f, s] of rows.slice(0, 8)) console.log(`  ${kb(s).padStart(6)} KB  ${f}`)
-console.log(`first start downloads ${kb(total)} KB (gzip) of JS and CSS; budget ${BUDGET_KB} KB`)
+for (const [f, s] of rows.slice(0, 8)) console.log(`  ${kb(s).padStart(6)} KiB  ${f}`)
+console.log(
+  `first start imports ${kb(total)} KiB (gzip) of JS and CSS statically; the browser test counts what it fetches`,
+)
 
 const problems = []
-if (total > BUDGET_KB * 1024) problems.push(`first start is ${kb(total)} KB, over the ${BUDGET_KB} KB budget`)
 const seen = new Map()
 for (const r of routes) {
   if (r.tab) continue

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { createDb, type Db } from '../mock/db'
 import { handleApi } from '../mock/api'
 import { createRelay, type Relay } from './relay'
@@ -45,7 +46,25 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
-async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+// text files go out gzipped, as a production server sends them: network throttling in the browser then counts
+// the bytes a phone would receive. Built files do not change while served, so each is compressed once.
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+
+function gzipOnce(file: string, mtime: number, body: Buffer): Buffer {
+  const hit = gzipped.get(file)
+  if (hit?.mtime === mtime) return hit.body
+  const out = gzipSync(body)
+  gzipped.set(file, { mtime, body: out })
+  return out
+}
+
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
   const file = resolve(root, rel)
   if (!file.startsWith(resolve(root))) return false
@@ -53,11 +72,20 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string): Pr
     const s = await stat(file)
     if (!s.isFile()) return false
     const immutable = rel.startsWith('assets/')
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
-    res.end(await readFile(file))
+    }
+    let body: Buffer = await readFile(file)
+    if (compressible.has(extname(file))) {
+      headers.vary = 'accept-encoding'
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipOnce(file, s.mtimeMs, body)
+        headers['content-encoding'] = 'gzip'
+      }
+    }
+    res.writeHead(200, headers)
+    res.end(body)
     return true
   } catch {
     return false
@@ -90,13 +118,13 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
           await send(res, response)
           return
         }
-        if (await serveFile(res, distDir, path)) return
+        if (await serveFile(req, res, distDir, path)) return
         if (extname(path) && !path.startsWith('/pages') && !/Pages\//.test(path)) {
           res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
           return
         }
         // every other address is a screen of the app: the app itself decides what it shows
-        if (!(await serveFile(res, distDir, 'index.html'))) {
+        if (!(await serveFile(req, res, distDir, 'index.html'))) {
           res
             .writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
             .end('app not built: run npm run build')

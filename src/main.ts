@@ -1,9 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { browserHistory, createHost, installHost } from '@/platform/nav'
 import { installUiLoader, preloadUi } from '@/platform/ui'
 import { browserRuntime, installRuntime } from '@/platform/runtime'
 import { appId, versionCode, versionName } from '@/common/settings'
-import { routes } from '@/app/routes'
+import { ENTRY_PATH, routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
 import { installShell } from '@/app/install'
 import { onAppShow, onLaunch } from '@/app/launch'
@@ -38,5 +38,12 @@ document.addEventListener('visibilitychange', () => {
 })
 
 void openInitial(host, history.initial())
-// after the first screen has its share of the network
-setTimeout(preloadUi, 3000)
+// after the first screen past the splash has had its share of the network
+const stopWatch = watch(
+  () => host.stack.value.at(-1)?.route.path,
+  (path) => {
+    if (!path || path === ENTRY_PATH) return
+    stopWatch()
+    setTimeout(preloadUi, 3000)
+  },
+)

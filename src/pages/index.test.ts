@@ -79,6 +79,44 @@ describe('home tab: the invitation feed', () => {
     expect(h.host.top()!.query.id).toMatch(/^\d+$/)
   })
 
+  it("should fetch only the feed's first picture at once, the largest paint of the screen", async () => {
+    const h = await mountScreen('/pages/index', {}, { user: ME })
+    const pictures = [...h.top().querySelectorAll<HTMLImageElement>('.ic-images img')]
+    expect(pictures.length).toBeGreaterThan(1)
+    const first = h.top().querySelector('.invitation-card .ic-images img')!
+    expect(first).toBe(pictures[0])
+    expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
+    for (const img of pictures.slice(1)) {
+      expect(img.getAttribute('loading')).toBe('lazy')
+      expect(img.hasAttribute('fetchpriority')).toBe(false)
+    }
+  })
+
+  it('should hold the tab row until the categories are answered, so the cards do not move down', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((r) => (answer = r))
+    const h = await mount(
+      '/pages/index',
+      {},
+      {
+        user: ME,
+        handlers: [
+          http.post(/\/api\/yuehui\/getclass$/, async () => {
+            await held
+            return HttpResponse.error()
+          }),
+        ],
+      },
+    )
+    await h.settle()
+    expect(h.top().querySelectorAll('.invitation-card').length).toBeGreaterThan(0)
+    expect(h.top().querySelector('.home-head .home-tabs[aria-hidden="true"] .home-tab')).not.toBeNull()
+    // no categories at all: no empty row is left
+    answer()
+    for (let i = 0; i < 3; i++) await h.settle()
+    expect(h.top().querySelector('.home-tabs')).toBeNull()
+  })
+
   it('should store the referral ids of a shared link and wire the middle button from any tab', async () => {
     const h = await mountScreen('/pages/index', { daren_id: '12', hongniang_id: '34' })
     expect(h.storage.get('daren_id')).toBe('12')

@@ -41,4 +41,14 @@ describe('the lazily loaded layer', () => {
     await settle()
     expect(fake.toastTexts).toEqual(['复制成功'])
   })
+
+  it('should fetch ahead what the layer itself loads lazily', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const preload = vi.fn()
+    fresh.installUiLoader(() => Promise.resolve(Object.assign(new FakeUi(), { preload })))
+    fresh.preloadUi()
+    await settle()
+    expect(preload).toHaveBeenCalledOnce()
+  })
 })

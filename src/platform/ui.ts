@@ -38,6 +38,8 @@ export interface UiLayer {
   hideLoading(): void
   /** resolves with the tapped index, or -1 when the sheet was dismissed */
   actionSheet(opts: ActionSheetOptions): Promise<number>
+  /** fetches what the layer itself loads lazily (dialogs), for use without a connection later */
+  preload?(): void
 }
 
 let impl: UiLayer | undefined
@@ -69,7 +71,11 @@ function layer(): Promise<UiLayer> {
 
 /** loads the browser layer ahead of its first use, so toasts still show once the connection is gone */
 export function preloadUi(): void {
-  if (!impl && loader) void layer().catch(() => undefined)
+  if (loader || impl)
+    void layer().then(
+      (l) => l.preload?.(),
+      () => undefined,
+    )
 }
 
 // Calls are queued on one promise chain so that a hide never overtakes its show. The chain waits for a call to
