@@ -47,7 +47,7 @@ export function toVipInfo(data: unknown): VipInfo | null {
 
 /** the status label: 0 not a member, 1 a member, anything else nothing */
 export function vipLabel(info: Pick<VipInfo, 'vip' | 'vip_lv' | 'vip_time'> | null): string {
-  if (!info) return ''
+  if (!info || (typeof info.vip !== 'number' && typeof info.vip !== 'string')) return ''
   if (Number(info.vip) === 0 && String(info.vip).trim() !== '') return '暂未开通'
   if (Number(info.vip) === 1) return 'Lv.' + info.vip_lv + ' 到期' + info.vip_time
   return ''
