@@ -39,6 +39,10 @@ console.log(`first start downloads ${kb(total)} KB (gzip) of JS and CSS; budget 
 
 const problems = []
 if (total > BUDGET_KB * 1024) problems.push(`first start is ${kb(total)} KB, over the ${BUDGET_KB} KB budget`)
+// the payment sheet's code belongs to the paying screens' chunks only
+for (const f of files)
+  if (f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').includes('requestPayment:ok'))
+    problems.push(`${f}: payment code in the first start`)
 const seen = new Map()
 for (const r of routes) {
   if (r.tab) continue
