@@ -23,7 +23,7 @@ function modal(): HTMLElement {
 }
 function modalOpen(): boolean {
   const m = document.querySelector<HTMLElement>('[data-testid="pay-modal"]')
-  return !!m && (m.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+  return !!m && m.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 }
 async function tapModal(h: Harness, label: string): Promise<void> {
   ;[...modal().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!.click()
@@ -69,7 +69,7 @@ describe('VIP screen /minePages/vip', () => {
     const h = await open()
     expect(h.top().querySelector('[data-testid="vip-status"]')!.textContent).toBe('暂未开通')
     const plans = [...h.top().querySelectorAll('.plan')]
-    expect(plans.map((p) => [...p.children].map((c) => c.textContent!.trim()).join(' '))).toEqual([
+    expect(plans.map((p) => [...p.children].map((c) => c.textContent.trim()).join(' '))).toEqual([
       '限时折扣 12个月 ￥198.00 ￥360.00',
       '限时折扣 3个月 ￥68.00 ￥90.00',
       '限时折扣 1个月 ￥25.00 ￥30.00',
@@ -137,7 +137,7 @@ describe('VIP screen /minePages/vip', () => {
     const h = await open()
     const heard: boolean[] = []
     $on('vipok', (v) => heard.push(v))
-    h.payment.result = { ...result } as typeof h.payment.result
+    h.payment.result = { ...result }
     await h.tap('立即开通')
     await tapModal(h, '确 定')
     expect(heard).toEqual([])

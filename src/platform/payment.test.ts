@@ -15,7 +15,8 @@ describe('payment layer over a native shell', () => {
     },
     {
       case: 'cancelled',
-      answer: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+      answer: () =>
+        Promise.reject(Object.assign(new Error('cancel'), { errMsg: 'requestPayment:fail cancel' })),
       result: { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' },
     },
     {

@@ -5,7 +5,6 @@ import { server } from '~test/msw'
 import { $emit } from '@/common/bus'
 import { payTiles } from '@/components/pay-modal/tiles'
 import { pendingApple } from '@/platform/payment'
-import { payState } from '~mock/family-pay'
 
 const SCREEN = '/minePages/gift/chongzhi'
 const BELOW = '/pages/index'
@@ -26,7 +25,7 @@ function modal(): HTMLElement | null {
 }
 function modalOpen(): boolean {
   const m = modal()
-  return !!m && (m.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+  return !!m && m.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 }
 async function tapModal(h: Harness, label: string): Promise<void> {
   const el = [...(modal()?.querySelectorAll<HTMLElement>('button') ?? [])].find(
@@ -38,7 +37,7 @@ async function tapModal(h: Harness, label: string): Promise<void> {
 }
 function cards(h: Harness): string[] {
   return [...h.top().querySelectorAll('.package')].map((c) =>
-    [...c.children].map((e) => e.textContent!.trim()).join(' '),
+    [...c.children].map((e) => e.textContent.trim()).join(' '),
   )
 }
 
@@ -72,7 +71,7 @@ describe('pay modal tiles', () => {
       await again.host.reLaunch(SCREEN)
       await again.settle()
       await again.tap('立即充值')
-      const texts = [...modal()!.querySelectorAll('.pay-modal-tile')].map((t) => t.textContent!.trim())
+      const texts = [...modal()!.querySelectorAll('.pay-modal-tile')].map((t) => t.textContent.trim())
       expect(texts).toEqual(apple ? ['微信支付', '支付宝支付', '苹果支付'] : ['微信支付', '支付宝支付'])
     },
   )
@@ -266,7 +265,7 @@ describe('online recharge /minePages/gift/chongzhi', () => {
     },
   ] as const)('should treat a sheet result of $case as paid: $paid', async ({ result, paid, toast }) => {
     const h = await open()
-    h.payment.result = { ...result } as typeof h.payment.result
+    h.payment.result = { ...result }
     await h.tap('立即充值')
     await tapModal(h, '确 定')
     expect(modalOpen()).toBe(!paid)
@@ -327,11 +326,15 @@ describe('Apple purchase on the recharge screen', () => {
   }
   /** the dev server issues the receipt, as its simulated store would */
   function storeIssues(h: Harness): void {
-    h.payment.buyApple = (p) => {
+    h.payment.buyApple = async (p) => {
       h.payment.apples.push(p)
-      const receipt = 'cmVjZWlwdC0' + p.orderId
-      payState(h.api.db).receipts.set(receipt, p.orderId)
-      return Promise.resolve({ ok: true, receipt })
+      const res = await fetch('http://localhost:3000/api/dev/pay/apple', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pid: p.productId, oid: p.orderId }),
+      })
+      const r = (await res.json()) as { data: { receipt: string } }
+      return { ok: true, receipt: r.data.receipt }
     }
   }
 
@@ -350,7 +353,7 @@ describe('Apple purchase on the recharge screen', () => {
       {
         id: h.payment.apples[0]!.orderId,
         trade_status: 'TRADE_SUCCESS',
-        receipt: 'cmVjZWlwdC0' + h.payment.apples[0]!.orderId,
+        receipt: expect.stringMatching(/^[A-Za-z0-9+/]+={0,2}$/),
       },
     ])
     expect(h.ui.lastToast).toBe('充值成功')

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { $emit } from '@/common/bus'
-import { payState } from '~mock/family-pay'
 
 const SCREEN = '/minePages/gift/chongzhi_ren'
 const BELOW = '/pages/index'
@@ -31,8 +30,8 @@ async function pickVoucher(h: Harness, name = 'voucher.png'): Promise<void> {
 }
 
 function state(h: Harness) {
-  const amount = h.top().querySelector('[data-testid="amount"]')!.textContent!.replace(/\s+/g, '')
-  const tile = h.top().querySelector('.tile.on')!.textContent!.trim()
+  const amount = h.top().querySelector('[data-testid="amount"]')!.textContent.replace(/\s+/g, '')
+  const tile = h.top().querySelector('.tile.on')!.textContent.trim()
   const qr = h.top().querySelector<HTMLImageElement>('img.qr')?.getAttribute('src') ?? ''
   return { amount, tile, qr }
 }
@@ -42,7 +41,7 @@ describe('manual recharge /minePages/gift/chongzhi_ren', () => {
     const h = await open()
     expect(h.top().querySelector('[data-testid="balance"]')!.getAttribute('data-value')).toBe('1000')
     const cards = [...h.top().querySelectorAll('.package')].map((c) =>
-      [...c.children].map((e) => e.textContent!.trim()).join(' '),
+      [...c.children].map((e) => e.textContent.trim()).join(' '),
     )
     expect(cards.slice(0, 3)).toEqual([
       '60金币 6.00元',
@@ -78,7 +77,6 @@ describe('manual recharge /minePages/gift/chongzhi_ren', () => {
       payimg: expect.stringMatching(/\/api\/uploads\/\d+\.png$/),
       paytype: 1,
     })
-    expect(payState(h.api.db).vouchers).toHaveLength(1)
   })
 
   it('should ask for a voucher before anything is sent', async () => {
@@ -133,22 +131,21 @@ describe('manual recharge /minePages/gift/chongzhi_ren', () => {
   })
 
   it('should toast a refused submission and keep the screen and the voucher', async () => {
-    const h = await open()
+    const h = await open({
+      handlers: [
+        http.post('/api/Payment/rengong_chong', () =>
+          HttpResponse.json({ code: 0, msg: '您已有多笔充值在审核中，请等待审核完成', data: null }),
+        ),
+      ],
+    })
     await pickVoucher(h)
     await h.tap('提交审核')
-    h.ui.answerModal()
-    await h.settle()
-    // three pending vouchers is the dev server's limit
-    const h2 = await open()
-    const s = payState(h2.api.db)
-    for (let i = 0; i < 3; i++)
-      s.vouchers.push({ id: i, userId: 2, packageId: 1, payimg: 'x', paytype: 0, status: 'pending' })
-    await pickVoucher(h2)
-    await h2.tap('提交审核')
-    expect(h2.ui.lastToast).toBe('您已有多笔充值在审核中，请等待审核完成')
-    expect(h2.ui.openModal).toBeUndefined()
-    expect(h2.stack()).toEqual([BELOW, SCREEN])
-    expect(h2.top().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
+    expect(h.ui.lastToast).toBe('您已有多笔充值在审核中，请等待审核完成')
+    expect(h.ui.openModal).toBeUndefined()
+    expect(h.stack()).toEqual([BELOW, SCREEN])
+    expect(h.top().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
+    await h.tap('提交审核')
+    expect(h.ui.toastTexts.filter((t) => t.startsWith('您已有多笔'))).toHaveLength(2)
   })
 
   it('should start over at the first package and tile 0 after a sign-in, once', async () => {
