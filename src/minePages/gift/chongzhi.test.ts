@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const reply = (path: string, body: unknown) => http.post(path, () => HttpResponse.json(body))
+const reply = (path: string, body: Record<string, unknown>) => http.post(path, () => HttpResponse.json(body))
 
 async function open(opts: Parameters<typeof mountScreen>[2] = {}): Promise<Harness> {
   return mountScreen(SCREEN, {}, { user: 2, below: [BELOW], ...opts })
