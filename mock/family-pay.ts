@@ -215,7 +215,8 @@ function packageOf(ctx: Ctx): RechargePackage | undefined {
   return PACKAGES.find((p) => p.id === id)
 }
 
-function chongOrder(ctx: Ctx, provider: 'wxpay' | 'alipay'): ReturnType<Handler> {
+/** a package order; an Apple one names its store product */
+function chongOrder(ctx: Ctx, provider: PayOrder['provider']): ReturnType<Handler> {
   const u = me(ctx)
   const p = packageOf(ctx)
   if (!p) return refuse('套餐不存在')
@@ -227,13 +228,31 @@ function chongOrder(ctx: Ctx, provider: 'wxpay' | 'alipay'): ReturnType<Handler>
     subject: `${Math.round(Number(p.xuni_money))}金币`,
     coins: coinsOf(p),
     months: 0,
+    pid: provider === 'iospay' ? `com.tavo.coins.${p.id}` : '',
   })
-  return ok(orderData(o), '下单成功')
+  return provider === 'iospay' ? ok({ pid: o.pid, oid: o.oid }) : ok(orderData(o), '下单成功')
 }
 
 function planOf(ctx: Ctx) {
   const yue = Number(scalar(ctx.body.id))
   return PLANS.find((p) => p.yue === yue)
+}
+
+function vipOrder(ctx: Ctx, provider: PayOrder['provider']): ReturnType<Handler> {
+  const u = me(ctx)
+  const plan = planOf(ctx)
+  if (!plan) return refuse('套餐不存在')
+  const o = newOrder(ctx.db, {
+    userId: u.id,
+    what: 'vip',
+    provider,
+    amount: plan.money,
+    subject: `VIP会员${plan.yue}个月`,
+    coins: 0,
+    months: plan.yue,
+    pid: provider === 'iospay' ? `com.tavo.vip.${plan.yue}` : '',
+  })
+  return provider === 'iospay' ? ok({ pid: o.pid, oid: o.oid }) : ok(orderData(o), '下单成功')
 }
 
 function appleBack(ctx: Ctx, what: PayOrder['what']): ReturnType<Handler> {
@@ -328,56 +347,14 @@ export const payFamily: Record<string, Handler> = {
   },
   '/api/Payment/wxpay_chong': (ctx) => chongOrder(ctx, 'wxpay'),
   '/api/Payment/alipay_chong': (ctx) => chongOrder(ctx, 'alipay'),
-  '/api/Payment/iphonepay': (ctx) => {
-    const u = me(ctx)
-    const p = packageOf(ctx)
-    if (!p) return refuse('套餐不存在')
-    const o = newOrder(ctx.db, {
-      userId: u.id,
-      what: 'chong',
-      provider: 'iospay',
-      amount: p.money,
-      subject: `${Math.round(Number(p.xuni_money))}金币`,
-      coins: coinsOf(p),
-      months: 0,
-      pid: `com.tavo.coins.${p.id}`,
-    })
-    return ok({ pid: o.pid, oid: o.oid })
-  },
+  '/api/Payment/iphonepay': (ctx) => chongOrder(ctx, 'iospay'),
   '/api/Payment/iphonepay_back': (ctx) => appleBack(ctx, 'chong'),
   '/api/Payment/vip_pay': (ctx) => {
-    const u = me(ctx)
-    const plan = planOf(ctx)
     const kind = scalar(ctx.body.pay_type)
-    if (!plan) return refuse('套餐不存在')
     if (kind !== 'wxpay' && kind !== 'alipay') return refuse('支付方式不支持')
-    const o = newOrder(ctx.db, {
-      userId: u.id,
-      what: 'vip',
-      provider: kind,
-      amount: plan.money,
-      subject: `VIP会员${plan.yue}个月`,
-      coins: 0,
-      months: plan.yue,
-    })
-    return ok(orderData(o), '下单成功')
+    return vipOrder(ctx, kind)
   },
-  '/api/Payment/vip_pay_ios': (ctx) => {
-    const u = me(ctx)
-    const plan = planOf(ctx)
-    if (!plan) return refuse('套餐不存在')
-    const o = newOrder(ctx.db, {
-      userId: u.id,
-      what: 'vip',
-      provider: 'iospay',
-      amount: plan.money,
-      subject: `VIP会员${plan.yue}个月`,
-      coins: 0,
-      months: plan.yue,
-      pid: `com.tavo.vip.${plan.yue}`,
-    })
-    return ok({ pid: o.pid, oid: o.oid })
-  },
+  '/api/Payment/vip_pay_ios': (ctx) => vipOrder(ctx, 'iospay'),
   '/api/Payment/iphonepay_back_vip': (ctx) => appleBack(ctx, 'vip'),
   '/api/Payment/rengong_chong': (ctx) => {
     const u = me(ctx)
