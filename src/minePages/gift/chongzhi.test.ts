@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, startShell, type Harness } from '~test/harness'
 import { server } from '~test/msw'
@@ -8,6 +8,9 @@ import { pendingApple } from '@/platform/payment'
 
 const SCREEN = '/minePages/gift/chongzhi'
 const BELOW = '/pages/index'
+
+// the screen's code compiles on its first import: not a cost of the first case
+beforeAll(() => import('./chongzhi.vue'), 30000)
 
 afterEach(() => {
   cleanupHarness()

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { $emit } from '@/common/bus'
 
 const SCREEN = '/minePages/gift/chongzhi_ren'
 const BELOW = '/pages/index'
+
+// the screen's code compiles on its first import: not a cost of the first case
+beforeAll(() => import('./chongzhi_ren.vue'), 30000)
 
 afterEach(() => {
   cleanupHarness()
