@@ -15,6 +15,7 @@ import { qunFamily, zujuFamily } from './family-qun'
 import { serviceFamily } from './family-service'
 import { profileFamily } from './family-profile'
 import { postsFamily } from './family-posts'
+import { payFamily } from './family-pay'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -29,6 +30,7 @@ export const handlers: Record<string, Handler> = {
   ...serviceFamily,
   ...profileFamily,
   ...postsFamily,
+  ...payFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

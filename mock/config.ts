@@ -30,6 +30,13 @@ export function demoConfig(): Record<string, unknown> {
     is_work: 1,
     is_xueli: 1,
     pay_type: 0,
+    pay_yingyong_wx: 1,
+    shanghu_xcx: 0,
+    shanghu_wxchat: 0,
+    pay_yingyong_ali: 1,
+    paywechat_image: '/api/Payment/qrcode/wechat.svg',
+    payaliya_image: '/api/Payment/qrcode/alipay.svg',
+    payxuni_image: '',
   }
 }
 

@@ -41,6 +41,10 @@ console.log(
 )
 
 const problems = []
+// the payment sheet's code belongs to the paying screens' chunks only
+for (const f of files)
+  if (f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').includes('requestPayment:ok'))
+    problems.push(`${f}: payment code in the first start`)
 const seen = new Map()
 for (const r of routes) {
   if (r.tab) continue

@@ -42,6 +42,8 @@ import {
   FakeLocation,
   FakeMapView,
   FakeShareMenu,
+  FakePayment,
+  FakeAd,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -63,6 +65,8 @@ import { installSocket } from '@/platform/socket'
 import { installLocation } from '@/platform/location'
 import { installMapView } from '@/platform/mapView'
 import { installNotification } from '@/platform/notification'
+import { installPayment } from '@/platform/payment'
+import { installAd } from '@/platform/ad'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -159,6 +163,10 @@ export interface Harness {
   cropper: FakeCropper
   /** the notification permission the system reports: `notification.enabled`, settings opened */
   notification: FakeNotification
+  /** the payment sheet: sheets opened (`payment.sheets`), `payment.result` for the next ones, Apple purchases */
+  payment: FakePayment
+  /** rewarded video ads created (`ad.ads`, `ad.last.close({ isEnded })`) */
+  ad: FakeAd
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -248,6 +256,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installCropper(cropper)
   const notification = new FakeNotification()
   installNotification(notification)
+  const payment = new FakePayment()
+  installPayment(payment)
+  const ad = new FakeAd()
+  installAd(ad)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -313,6 +325,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     screenshot,
     cropper,
     notification,
+    payment,
+    ad,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

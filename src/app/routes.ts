@@ -304,15 +304,15 @@ export const routes = [
     window: { title: '青少年' },
     load: () => import('@/minePages/qingshjaonian.vue'),
   },
-  { path: '/minePages/vip', window: { title: '' }, load: () => import('@/minePages/vip.vue') },
+  { path: '/minePages/vip', window: { title: '会员中心' }, load: () => import('@/minePages/vip.vue') },
   {
     path: '/minePages/gift/chongzhi',
-    window: { title: '设置' },
+    window: { title: '充值' },
     load: () => import('@/minePages/gift/chongzhi.vue'),
   },
   {
     path: '/minePages/gift/chongzhi_ren',
-    window: { title: '设置' },
+    window: { title: '充值' },
     load: () => import('@/minePages/gift/chongzhi_ren.vue'),
   },
   { path: '/minePages/my_group', window: { title: '' }, load: () => import('@/minePages/my_group.vue') },
