@@ -1,11 +1,12 @@
 import { navigateTo } from '@/platform/nav'
 import type { PushPayload } from '@/platform/push'
 import { navigateToFn } from '@/common/helpers/navigate'
+import { storedId } from '@/common/storage'
 
-/** opens the target a push names; unknown titles and empty contents do nothing */
+/** opens the target a push names; unknown titles and contents that are not an id do nothing */
 export function routePush({ title, content }: PushPayload): void {
-  if (!content) return
-  const id = encodeURIComponent(content)
+  const id = storedId(content)
+  if (id === null) return
   if (title === 'tiezi') void navigateTo('/circlePages/details?id=' + id).catch(() => undefined)
   else if (title === 'chat') void navigateToFn({ url: '/minePages/chat/talk?toid=' + id, checkLogin: true })
   else if (title === 'msg') void navigateTo('/homePages/about?type=msg&id=' + id).catch(() => undefined)
