@@ -70,13 +70,11 @@ import NotFound from '@/app/NotFound.vue'
 import { resetBus } from '@/common/bus'
 import { resetConfig, setConfigFn } from '@/common/config'
 import { resetClickGuard } from '@/common/utils'
-import { resetToggles } from '@/common/helpers/toggles'
 import { tokenTick } from '@/common/storage'
 import type { Db } from '~mock/db'
 import { installApi, server, type ApiFake } from './msw'
 
 const realSetImmediate = globalThis.setImmediate
-const realSetTimeout = globalThis.setTimeout
 
 /** lets replies, promise chains and renders run to the end (fake timers stay where they are) */
 export async function settle(rounds = 8): Promise<void> {
@@ -84,9 +82,9 @@ export async function settle(rounds = 8): Promise<void> {
     await new Promise<void>((r) => realSetImmediate(r))
     await nextTick()
   }
-  // a screen's code loads the first time it opens: wait for navigations under way
-  for (let i = 0; i < 400 && activeHost?.busy(); i++) {
-    await new Promise<void>((r) => realSetTimeout(r, 5))
+  // a screen's code loads the first time it opens: wait for navigations under way, however long they take
+  while (activeHost?.busy()) {
+    await activeHost.idle()
     await nextTick()
   }
   if (activeHost) for (let i = 0; i < 3; i++) await new Promise<void>((r) => realSetImmediate(r))
@@ -180,7 +178,6 @@ export function cleanupHarness(): void {
   resetBus()
   resetConfig()
   resetClickGuard()
-  resetToggles()
   resetSocket()
   resetBadge()
   document.body.innerHTML = ''

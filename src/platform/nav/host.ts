@@ -308,6 +308,10 @@ export function createHost(opts: HostOptions) {
     resolve,
     /** true while a navigation is waiting for its screen's code */
     busy: () => inflight.size > 0,
+    /** settles once no navigation is waiting any more (also those started meanwhile) */
+    async idle(): Promise<void> {
+      while (inflight.size) await Promise.allSettled([...inflight.values()])
+    },
     isTabPath: (path: string) => byPath.get(parseUrl(path).path)?.tab === true,
     hasRoute: (url: string) => byPath.has(parseUrl(url).path),
     setTabBarBadge(index: number, text: string) {
