@@ -100,6 +100,8 @@ export interface HarnessOptions {
   handlers?: RequestHandler[]
   /** values in storage before start */
   storage?: Record<string, unknown>
+  /** texts in storage before start, kept as they stand (not JSON) */
+  rawStorage?: Record<string, string>
   /** screens below the one under test, bottom first */
   below?: string[]
   /** load the configuration record first @default true */
@@ -188,7 +190,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   cleanupHarness()
   if (opts.fakeTimers)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const storage = memoryStorage(opts.storage ?? {})
+  const storage = memoryStorage(opts.storage ?? {}, opts.rawStorage)
   installStorage(storage)
   if (opts.user !== undefined) {
     storage.set('token', `demo-token-${opts.user}`)
