@@ -1,4 +1,5 @@
 /** Display forms of the home feed's records; whatever the server sends, every field is plain text. */
+import { serverMediaUrl } from '@/common/media'
 
 export interface Category {
   id: string | number | null
@@ -21,8 +22,9 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : []
+// every picture goes through the one address filter: other hosts and other schemes are not drawn
+function pictures(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(serverMediaUrl).filter((s) => s !== '') : []
 }
 
 function obj(v: unknown): Record<string, unknown> {
@@ -46,13 +48,13 @@ export function toCard(row: unknown): FeedCard {
   const n = Number(r.num_join)
   return {
     id: text(r.id),
-    avatar: text(user.avatar),
+    avatar: serverMediaUrl(user.avatar),
     nickname: text(user.nickname),
     cate: text(r.cate),
     title: text(r.title),
     time: text(r.time),
-    images: texts(r.images),
-    joinList: texts(r.join_list),
+    images: pictures(r.images),
+    joinList: pictures(r.join_list),
     numJoin: Number.isFinite(n) && n >= 0 ? String(Math.trunc(n)) : '0',
   }
 }
