@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
+import { pageOrigin } from '@/platform/system'
 
 // pictures and ids as a hostile or broken server could send them
 const BAD_PICTURES = [
@@ -23,7 +24,7 @@ const topQuery = (h: Harness) => h.host.top()!.query
 function onlyOwnPictures(h: Harness): void {
   const shown = imgSources(h).filter((s) => s !== '')
   expect(shown.length).toBeGreaterThan(0)
-  for (const src of shown) expect(new URL(src).origin).toBe(location.origin)
+  for (const src of shown) expect(new URL(src).origin).toBe(pageOrigin())
   for (const bad of BAD_PICTURES) expect(shown.join(' ')).not.toContain(bad.split(':')[1])
 }
 
