@@ -57,6 +57,7 @@ import { installUserSig } from '@/platform/userSig'
 import { installRuntime } from '@/platform/runtime'
 import { installUpdater } from '@/platform/updater'
 import { resetBadge } from '@/common/badge'
+import { resetNotificationCheck } from '@/common/notificationCheck'
 import { installSocket } from '@/platform/socket'
 import { installLocation } from '@/platform/location'
 import { installMapView } from '@/platform/mapView'
@@ -182,6 +183,7 @@ export function cleanupHarness(): void {
   resetClickGuard()
   resetSocket()
   resetBadge()
+  resetNotificationCheck()
   document.body.innerHTML = ''
 }
 
