@@ -5,6 +5,7 @@ import ActionSheet from 'vant/es/action-sheet'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import './ui-vant.css'
 import type { UiLayer } from './ui'
 
 let loadingOpen = false
