@@ -102,6 +102,7 @@ describe('opening the chat', () => {
   it.each([
     { case: 'data null', body: { code: 200, msg: '', data: null } },
     { case: 'data a string', body: { code: 200, msg: '', data: 'x' } },
+    { case: 'data an empty list', body: { code: 200, msg: '', data: [] } },
   ])('should say the network failed and stay when the pair reply has $case', async ({ body }) => {
     const h = await open({
       below: ['/pages/index'],
