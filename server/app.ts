@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { createDb, type Db } from '../mock/db'
 import { handleApi } from '../mock/api'
 import { createRelay, type Relay } from './relay'
+import { HEADER_ONLY } from '../scripts/csp.mjs'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,6 +46,12 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
+/** the policy of the built page, sent again as a header with what only a header can say */
+function policyHeader(html: Buffer): Record<string, string> {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html.toString('utf8'))
+  return m ? { 'content-security-policy': `${m[1]!.replace(/&#39;|&apos;/g, "'")}; ${HEADER_ONLY}` } : {}
+}
+
 async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
   const file = resolve(root, rel)
@@ -53,11 +60,13 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string): Pr
     const s = await stat(file)
     if (!s.isFile()) return false
     const immutable = rel.startsWith('assets/')
+    const body = await readFile(file)
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(extname(file) === '.html' ? policyHeader(body) : {}),
     })
-    res.end(await readFile(file))
+    res.end(body)
     return true
   } catch {
     return false
