@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { createDb, type Db } from '../mock/db'
-import { handleApi } from '../mock/api'
+import { handleApi, seedStores } from '../mock/api'
 import { createRelay, type Relay } from './relay'
 import { HEADER_ONLY } from '../scripts/csp.mjs'
 
@@ -79,6 +79,7 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
   db: Db
   relay: Relay
 } {
+  seedStores(db)
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '/').split('?')[0] ?? '/'

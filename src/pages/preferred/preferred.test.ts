@@ -347,7 +347,7 @@ describe('messages tab: follows, search, groups, notifications', () => {
 
   it('should draw the group strip with its unread bubbles', async () => {
     const h = await mountScreen(TAB, {}, { user: 1 })
-    expect(h.text()).toContain('周末看展小分队')
+    expect(h.text()).toContain('周末出游群')
     expect(h.text()).toContain('城市夜跑')
     expect(h.top().querySelectorAll('.group .bubble')).toHaveLength(1)
   })
