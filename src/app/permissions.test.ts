@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startShell, type Harness } from '~test/harness'
-import { permissionExplanations } from '@/app/permissions'
-import { audioRecorderLayer } from './audioRecorder'
-import { imagePickerLayer } from './imagePicker'
-import { locationLayer } from './location'
-import type { PermissionOp } from './permission'
+import { permissionExplanations } from './permissions'
+import { audioRecorderLayer } from '@/platform/audioRecorder'
+import { imagePickerLayer } from '@/platform/imagePicker'
+import { locationLayer } from '@/platform/location'
+import type { PermissionOp } from '@/platform/permission'
 
 describe('permission explanations before the platform asks', () => {
   it.each<{
