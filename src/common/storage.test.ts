@@ -30,6 +30,7 @@ describe('ids read from storage', () => {
     const h = await startShell({ storage: { token: 'demo-token-7', user_id: stored, daren_id: stored } })
     expect(getStorageSync('user_id')).toBeUndefined()
     expect(getStorageSync('daren_id')).toBeUndefined()
+    expect(getStorageSync('token')).toBeUndefined()
     expect(isLogin.value).toBe(false)
     bind()
     expect(h.socket.frames.filter((f) => f.type === 'bind')).toEqual([])

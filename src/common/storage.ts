@@ -45,6 +45,8 @@ export function getStorageSync<K extends StorageKey>(key: K): StorageKeys[K] | u
   const value = storageLayer().get(key)
   if (ID_KEYS.has(key) && value !== undefined)
     return (storedId(value) ?? undefined) as StorageKeys[K] | undefined
+  // a login whose user id is not an id is no login: every screen that reads the token sees none
+  if (key === 'token' && tamperedUserId()) return undefined
   return value as StorageKeys[K] | undefined
 }
 

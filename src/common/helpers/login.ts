@@ -3,13 +3,13 @@ import { topPageHandler, getCurrentPages } from '@/platform/nav'
 import { useAppStore } from '@/app/store'
 import { $emit, type AppEventName } from '../bus'
 import { $request } from '../request'
-import { getStorageSync, removeStorageSync, tamperedUserId, tokenTick } from '../storage'
+import { getStorageSync, removeStorageSync, tokenTick } from '../storage'
 import { loginout } from '../socket'
 
 /** true while a login token is stored */
 export const isLogin = computed(() => {
   void tokenTick.value
-  return !!getStorageSync('token') && !tamperedUserId()
+  return !!getStorageSync('token')
 })
 
 /** the stored login token, for requests a screen sends itself */
