@@ -1,8 +1,43 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin as CssPlugin } from 'postcss'
+import { contentSecurityPolicy } from './scripts/csp.mjs'
+
+/** Vant's icon font names a copy on an outside host after its inline one; the app's fonts come from itself only */
+const ownFontsOnly: CssPlugin = {
+  postcssPlugin: 'own-fonts-only',
+  AtRule: {
+    'font-face': (rule) => {
+      rule.walkDecls('src', (decl) => {
+        const kept = decl.value
+          .split(/,(?![^(]*\))/)
+          .filter((part) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(part))
+        if (kept.length) decl.value = kept.join(',')
+      })
+    },
+  },
+}
+
+/** the built index.html carries the policy made from the build settings (the dev mode's inline scripts would break it) */
+function csp(): Plugin {
+  let policy = ''
+  return {
+    name: 'tavo-csp',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy({
+        ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'),
+        ...process.env,
+      })
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head' },
+    ],
+  }
+}
 
 /**
  * Vant's component styles each import its icon stylesheet (the icon font, about 29 KiB gz). It comes through
@@ -30,7 +65,7 @@ function vantIconsOnDemand(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantIconsOnDemand(), vue()],
+  plugins: [vantIconsOnDemand(), vue(), csp()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -41,6 +76,7 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        ownFontsOnly,
         pxToViewport({
           unitToConvert: 'rpx',
           viewportWidth: 750,

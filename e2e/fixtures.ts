@@ -14,6 +14,19 @@ export const test = base.extend({
     await carrySockets(context)
     await use(context)
   },
+  // every journey runs under the built page's Content-Security-Policy: nothing it does may be refused by it
+  page: async ({ page }, use) => {
+    const refused: string[] = []
+    await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
+        report(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`)
+      })
+    })
+    await use(page)
+    expect(refused, 'Content-Security-Policy violations').toEqual([])
+  },
 })
 
 /** the same carrying for a context a test opens itself (a second user); `port` names another server under test */

@@ -82,3 +82,32 @@ test('the update screen checks the package in the browser and says it cannot ins
   await page.getByRole('button', { name: '立即更新' }).click()
   await expect(page.getByText('更新包校验失败，已停止更新')).toBeVisible()
 })
+
+for (const [raw, locks] of [
+  ['', true],
+  ['garbage{', true],
+  ['"pbkdf2-sha256$10000$', true],
+  ['0', false],
+  ['false', false],
+  ['""', false],
+  ['null', false],
+] as const)
+  test(`a stored youth-mode lock of ${JSON.stringify(raw)} ${locks ? 'locks' : 'does not lock'} the app`, async ({
+    page,
+  }) => {
+    await page.addInitScript((text) => {
+      localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+      localStorage.setItem('tavo:qingshaonmian', text)
+    }, raw)
+    await page.goto('/pages/index')
+    await expect(page.locator('.invitation-card').first()).toBeVisible()
+    const dialog = page.getByRole('dialog', { name: '请输入青少年模式密码' })
+    if (locks) {
+      await expect(dialog).toBeVisible()
+      await expect(dialog).toContainText('需输入设置时的密码')
+      await expect(page.locator('nav.tab-bar')).toBeHidden()
+    } else {
+      await expect(dialog).toBeHidden()
+      await expect(page.locator('nav.tab-bar')).toBeVisible()
+    }
+  })

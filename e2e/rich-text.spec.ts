@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
+import { hostileArticle } from '../test/fixtures/hostileArticle'
 
 const corpus = readFileSync('test/fixtures/xss-payloads.txt', 'utf8')
   .split('\n')
@@ -64,8 +65,11 @@ test('an article made of script-injection payloads shows as harmless text in Chr
   await expect(page).toHaveURL(/\/homePages\/about\?id=25$/)
 })
 
-test('the demo articles with hostile markup keep their text and lose their scripts', async ({ page }) => {
+test('an article with hostile markup keeps its text and loses its scripts', async ({ page }) => {
   await watchForScripts(page)
+  await page.route('**/api/index/page', (route) =>
+    route.fulfill({ json: { code: 200, msg: 'ok', data: hostileArticle } }),
+  )
   await page.goto('/homePages/about?id=27')
   await expect(page.getByRole('heading', { name: '用户注册协议' }).first()).toBeVisible()
   await expect(page.locator('.rich-text b')).toHaveText('不得转让或出借')

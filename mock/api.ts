@@ -8,10 +8,10 @@ import { chatFamily } from './family-chat'
 import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
-import { messagesFamily } from './family-messages'
+import { messagesFamily, messagesState } from './family-messages'
 import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
-import { qunFamily, zujuFamily } from './family-qun'
+import { qunFamily, qunStore, zujuFamily } from './family-qun'
 import { serviceFamily } from './family-service'
 import { profileFamily } from './family-profile'
 import { postsFamily } from './family-posts'
@@ -82,6 +82,12 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 }
 
 /** Answers one request to /api/...; the same function serves the dev server and the tests' MSW. */
+/** fills the stores whose demo data span several actions, so that the first action of any kind finds them */
+export function seedStores(db: Db): void {
+  messagesState(db)
+  qunStore(db)
+}
+
 export async function handleApi(db: Db, request: Request): Promise<Response> {
   const url = new URL(request.url)
   const path = url.pathname

@@ -1,4 +1,6 @@
-/** Demo articles of the text screen. Some carry hostile markup on purpose: the client must draw them harmlessly. */
+import { privacyPolicyHtml } from '../src/homePages/privacyPolicy'
+
+/** Demo articles of the text screen, as the operator's server would keep them. */
 export interface Article {
   id: number
   title: string
@@ -9,11 +11,6 @@ export interface SystemMessage extends Article {
   create_time: string
 }
 
-const hostile =
-  '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
-  '<a href="javascript:window.__pwned=3">点我</a><style>body{display:none}</style>' +
-  '<svg onload="window.__pwned=4"></svg>'
-
 export function demoArticles(): Article[] {
   return [
     {
@@ -22,7 +19,11 @@ export function demoArticles(): Article[] {
       detail:
         '<p><b>TAVO</b> 是一个认真交友的社区：在这里认识同城的朋友、加入兴趣圈子、在语音房里畅聊。</p>' +
         '<p style="color:#666">我们希望每一次相遇都真诚而有趣。</p>' +
-        hostile,
+        '<h3>我们在做什么</h3>' +
+        '<p>通过实名认证、真人认证和学历认证，让你遇见的每个人都更可信；通过同城活动和邀约，让线上的聊天走到线下。</p>' +
+        '<h3>我们的承诺</h3>' +
+        '<p>严格保护你的个人信息，打击虚假资料和骚扰行为。发现违规内容，可随时在对方主页或聊天中举报，我们会在 24 小时内处理。</p>' +
+        '<p>客服热线：<a href="tel:4000000000">400-000-0000</a>（每天 9:00–21:00）</p>',
     },
     {
       id: 26,
@@ -38,24 +39,18 @@ export function demoArticles(): Article[] {
       detail:
         '<h3>一、协议的接受</h3><p>注册即表示您已阅读并同意本协议。</p>' +
         '<h3>二、账号使用</h3><p>请妥善保管账号，<b>不得转让或出借</b>。</p>' +
-        '<p>更多说明见 <a href="https://example.com/terms?from=app&amp;v=2#top">在线版本</a>。</p>' +
-        hostile,
+        '<h3>三、用户行为规范</h3><p>请文明交流，不得发布违法、色情、暴力、欺诈或侵犯他人权益的内容，不得骚扰其他用户。</p>' +
+        '<h3>四、虚拟商品</h3><p>金币、会员和道具仅限本平台内使用，不可兑换为现金，已消费的虚拟商品不予退还。</p>' +
+        '<h3>五、协议的变更</h3><p>协议更新时我们会在应用内公告，更新后继续使用即视为同意新的协议。</p>',
     },
-    {
-      id: 31,
-      title: '隐私政策',
-      detail:
-        '<p>本政策说明我们如何收集、使用和保护您的个人信息（服务器版本）。</p>' +
-        '<p><b>我们不会出售您的个人信息。</b></p>' +
-        hostile,
-    },
+    { id: 31, title: '隐私政策', detail: privacyPolicyHtml },
     {
       id: 32,
       title: '帮助中心',
       detail:
         '<p><b>如何修改资料？</b>在“我的”页点击头像进入编辑资料。</p>' +
         '<p><b>如何充值？</b>在“我的钱包”选择充值套餐。</p>' +
-        '<iframe src="javascript:window.__pwned=5"></iframe><form action="https://example.com"><input name="pwd"></form>',
+        '<p><b>收不到验证码？</b>请确认手机号填写正确，60 秒后可重新获取；仍收不到请联系客服。</p>',
     },
     {
       id: 38,
@@ -75,7 +70,8 @@ export function demoSystemMessages(): SystemMessage[] {
     {
       id: 1,
       title: '欢迎来到 TAVO',
-      detail: '<p>完善资料可以让更多人认识你。</p>' + hostile,
+      detail:
+        '<p>完善资料可以让更多人认识你。</p><p>上传清晰的头像、写一段真诚的自我介绍，会收到更多关注哦。</p>',
       create_time: '2026-01-02 10:00:00',
     },
     {

@@ -7,7 +7,7 @@ export function demoConfig(): Record<string, unknown> {
     site_logo: '/api/images/icon/logo.png',
     slogan: '遇见有趣的灵魂',
     qrcodeUrl: '/api/images/icon/qrcode.png',
-    app_android: 'https://example.com/download/tavo.apk',
+    app_android: 'https://tavo.example/download/tavo.apk',
     app_ios: '',
     regtype: 0,
     web_site_color: '#ffffff',

@@ -191,7 +191,10 @@ export const homeFamily: Record<string, Handler> = {
     }),
   '/api/index/getmsgcount': (ctx) => {
     const me = auth(ctx)
-    const unread = chatState(ctx.db).messages.filter((m) => m.toid === me && m.isread === 0 && !m.recalled)
+    const chat = chatState(ctx.db)
+    // the messages to accounts handed to the user count too: the conversation list shows them as the user's rows
+    const mine = (to: number) => to === me || chat.handlers.get(to) === me
+    const unread = chat.messages.filter((m) => mine(m.toid) && m.isread === 0 && !m.recalled)
     return ok(null, String(unread.length))
   },
   '/api/index/app_up': edition,

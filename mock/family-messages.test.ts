@@ -110,8 +110,9 @@ describe('dev server follows, groups and notices', () => {
     const db = createDb()
     const r = await call(db, '/api/qunchat/quanlist', {}, 2)
     expect(r.data.data.map((g) => [g.title, g.show, g.weidu])).toEqual([
+      ['周末出游群', 0, '0'],
+      ['读书会', 1, '2'],
       ['城市夜跑', 0, '0'],
-      ['读书会', 1, '99+'],
     ])
   })
 

@@ -1,17 +1,11 @@
 import type { Db } from './db'
 import { chatFamily, chatState, type StoredMessage } from './family-chat'
 import { pushReadNotice } from './realtime'
+import { qunStore } from './family-qun'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 
 /** rows in a full page of every list here (the client's paged list size) */
 const PAGE = 10
-
-export interface JoinedGroupRecord {
-  id: number
-  title: string
-  image: string
-  members: number[]
-}
 
 /** a notice of kind 0 comment, 1 like, 3 new follower (system notices come from the db's own list) */
 export interface NoticeRecord {
@@ -33,7 +27,6 @@ interface MessagesState {
   blocked: Set<string>
   /** `${owner}>${peer}` -> id of the newest message when the owner deleted the conversation */
   deletedUpTo: Map<string, number>
-  groups: JoinedGroupRecord[]
   /** `${groupId}>${userId}` -> messages in the group the user has not read */
   groupUnread: Map<string, number>
   notices: NoticeRecord[]
@@ -113,13 +106,9 @@ function seed(db: Db, s: MessagesState): void {
     db.follows.add(`${a}>${b}`)
 
   const secs = Math.floor(now / 1000)
-  s.groups.push(
-    { id: 1, title: '周末看展小分队', image: '/api/images/group/1.png', members: [1, 3, 4] },
-    { id: 2, title: '城市夜跑', image: '/api/images/group/2.png', members: [1, 2, 5] },
-    { id: 3, title: '读书会', image: '/api/images/group/3.png', members: [2, 4] },
-  )
-  s.groupUnread.set('1>1', 3)
-  s.groupUnread.set('3>2', 120)
+  // unread lines by group and member, for the groups of the group store
+  s.groupUnread.set('3>1', 3)
+  s.groupUnread.set('2>2', 2)
   const pic = (n: number) => [`/api/images/post/${n}.png`]
   s.notices.push(
     {
@@ -147,7 +136,6 @@ export function messagesState(db: Db): MessagesState {
       nextConversation: 1,
       blocked: new Set(),
       deletedUpTo: new Map(),
-      groups: [],
       groupUnread: new Map(),
       notices: [],
       followSeen: new Map(),
@@ -364,8 +352,8 @@ export const messagesFamily: Record<string, Handler> = {
   '/api/qunchat/quanlist': (ctx) => {
     const me = auth(ctx)
     const s = messagesState(ctx.db)
-    const rows = s.groups
-      .filter((g) => g.members.includes(me))
+    const rows = [...qunStore(ctx.db).groups.values()]
+      .filter((g) => g.members.has(me))
       .map((g) => {
         const unread = s.groupUnread.get(`${g.id}>${me}`) ?? 0
         return {

@@ -103,6 +103,29 @@ function seed(db: Db): QunStore {
   }
   group(1, '周末出游群', '周末一起去爬山、露营、看展', 1, [2, 3])
   const reading = group(2, '读书会', '每月共读一本书，线上交流', 0, [4])
+  const running = group(5, '城市夜跑', '每周三晚上八点，滨江步道集合', 1, [1, 2])
+  // histories that agree with the unread bubbles of the group list: the last lines are the unread ones
+  const ago = (min: number) => stamp(new Date(Date.now() - min * 60000))
+  const history = (g: Group, said: [number, string, number][]) =>
+    s.lines.set(
+      'qun' + g.id,
+      said.map(([fromid, data, min]) => ({
+        ...{ id: s.nextLine++, fromid, typebody: 'text', data, sec: '0', lat: '', lng: '' },
+        create_time: ago(min),
+      })),
+    )
+  history(running, [
+    [5, '这周三照常跑，滨江步道八点集合', 240],
+    [1, '收到，我带两瓶水', 230],
+    [2, '今天下雨，改到室内场馆吗？', 50],
+    [5, '改到体育馆二楼，时间不变', 40],
+    [2, '好的，到时见～', 35],
+  ])
+  history(reading, [
+    [2, '这个月读《额尔古纳河右岸》，月底线上交流', 600],
+    [4, '已经读到一半了，写得真好', 90],
+    [4, '周日晚上八点可以吗？', 60],
+  ])
   reading.applications.set(5, {
     id: s.nextRecord++,
     user_id: 5,

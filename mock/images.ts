@@ -1,6 +1,8 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 
+import QRCode from 'qrcode'
+import { demoConfig } from './config'
 const palette = ['#ff8fa3', '#7bdff2', '#b2f7ef', '#f7d6e0', '#cdb4db', '#ffc8dd', '#a2d2ff', '#bde0fe']
 
 function esc(s: string): string {
@@ -64,6 +66,10 @@ const drawings: Record<string, () => string> = {
       300,
       `<rect width="750" height="300" fill="rgba(0,0,0,0.75)"/><path d="M560 40 C600 60 640 40 690 20" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><path d="M675 12 l18 6 -10 16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><text x="375" y="150" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">点击右上角 ··· 选择在浏览器打开</text>`,
     ),
+  'icon/qrcode.png': () => {
+    const address = demoConfig().app_android
+    return qrPicture(typeof address === 'string' ? address : '')
+  },
   'icon/coin.png': () =>
     svg(
       64,
@@ -134,12 +140,124 @@ function sexPicture(fill: string, ink: string, sign: string): string {
   )
 }
 
+/** a QR code of `text`, one dark square per module, with the quiet zone around it */
+function qrPicture(text: string): string {
+  const { modules } = QRCode.create(text || ' ', { errorCorrectionLevel: 'M' })
+  const n = modules.size
+  const cells: string[] = []
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) if (modules.get(r, c)) cells.push(`M${c + 4} ${r + 4}h1v1h-1z`)
+  const side = n + 8
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path d="${cells.join('')}" fill="#000"/></svg>`
+}
+
+const skins = ['#f6d5c3', '#eec1a2', '#e0ac88', '#f9e0d0']
+const hairs = ['#2b2118', '#4a3426', '#1c1c1c', '#7a4a2a', '#3b2f5a']
+const shirts = ['#ff6b81', '#4dabf7', '#51cf66', '#fcc419', '#845ef7', '#20c997', '#ff922b', '#f06595']
+
+/** a person's portrait: face, hair of one of four cuts and a shirt, on a soft background */
 function avatar(n: number): string {
-  const c = palette[n % palette.length]
+  const bg = palette[n % palette.length]
+  const skin = skins[n % skins.length]
+  const hair = hairs[(n * 3) % hairs.length]
+  const shirt = shirts[(n * 5) % shirts.length]
+  const cut = [
+    // short
+    `<path d="M36 50 C36 26 84 26 84 50 C80 38 40 38 36 50Z" fill="${hair}"/>`,
+    // long
+    `<path d="M32 56 C28 20 92 20 88 56 L90 92 L78 92 L80 52 C70 40 50 40 40 52 L42 92 L30 92Z" fill="${hair}"/>`,
+    // bun
+    `<circle cx="60" cy="22" r="11" fill="${hair}"/><path d="M36 50 C36 28 84 28 84 50 C78 36 42 36 36 50Z" fill="${hair}"/>`,
+    // side part
+    `<path d="M35 54 C32 24 88 22 85 50 C74 34 52 36 35 54Z" fill="${hair}"/>`,
+  ][n % 4]
   return svg(
     120,
     120,
-    `<rect width="120" height="120" fill="${c}"/><circle cx="60" cy="48" r="22" fill="#fff"/><path d="M20 120 C24 86 96 86 100 120Z" fill="#fff"/>`,
+    `<rect width="120" height="120" fill="${bg}"/>` +
+      `<path d="M18 120 C22 94 98 94 102 120Z" fill="${shirt}"/><rect x="52" y="72" width="16" height="16" fill="${skin}"/>` +
+      `<ellipse cx="60" cy="54" rx="23" ry="26" fill="${skin}"/>${cut}` +
+      `<circle cx="51" cy="56" r="2.6" fill="#333"/><circle cx="69" cy="56" r="2.6" fill="#333"/>` +
+      `<path d="M53 67 Q60 72 67 67" stroke="#c0504d" stroke-width="2.4" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="46" cy="64" r="3.5" fill="#ff8fa3" opacity=".45"/><circle cx="74" cy="64" r="3.5" fill="#ff8fa3" opacity=".45"/>`,
+  )
+}
+
+/** the catalogue's gifts, each its own object */
+const gifts: Record<string, string> = {
+  '1': `<path d="M60 100 V58" stroke="#2f9e44" stroke-width="5"/><path d="M60 80 C46 74 42 66 44 60 C52 62 58 70 60 80Z" fill="#51cf66"/><path d="M60 62 C40 60 36 36 48 28 C52 36 58 34 60 28 C62 34 68 36 72 28 C84 36 80 60 60 62Z" fill="#e03131"/><path d="M52 40 C56 46 64 46 68 40" stroke="#a61e1e" stroke-width="3" fill="none"/>`,
+  '2': `<path d="M60 66 V104" stroke="#f1f3f5" stroke-width="6" stroke-linecap="round"/><circle cx="60" cy="46" r="26" fill="#ff6b81"/><path d="M60 46 m-18 0 a18 18 0 1 1 18 18 a12 12 0 1 1 -12 -12 a6 6 0 1 1 6 6" stroke="#fff" stroke-width="5" fill="none"/>`,
+  '3': `<path d="M60 98 C20 70 24 36 44 32 C52 30 58 36 60 42 C62 36 68 30 76 32 C96 36 100 70 60 98Z" fill="#ff4d6d"/><path d="M44 42 C40 46 40 52 42 56" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" opacity=".7"/>`,
+  '4': `<path d="M34 50 H82 L78 96 C78 100 74 102 70 102 H46 C42 102 38 100 38 96Z" fill="#fff" stroke="#868e96" stroke-width="3"/><path d="M82 60 C96 60 96 80 80 82" stroke="#868e96" stroke-width="4" fill="none"/><ellipse cx="58" cy="52" rx="24" ry="5" fill="#8d5524"/><path d="M50 40 C46 32 54 28 50 20 M62 40 C58 32 66 28 62 20" stroke="#ced4da" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+  '5': `<rect x="26" y="64" width="68" height="34" rx="6" fill="#ffc9d6"/><rect x="32" y="44" width="56" height="24" rx="6" fill="#fff0f3"/><path d="M26 74 Q35 82 44 74 T62 74 T80 74 T94 74" stroke="#ff6b81" stroke-width="4" fill="none"/><rect x="57" y="26" width="6" height="18" fill="#74c0fc"/><path d="M60 14 C66 22 64 26 60 26 C56 26 54 22 60 14Z" fill="#ffa94d"/>`,
+  '11': `<path d="M14 78 C16 66 30 62 42 60 L56 46 H82 L96 60 C104 62 108 68 108 78 V86 H14Z" fill="#e03131"/><path d="M58 50 H80 L90 60 H48Z" fill="#a5d8ff"/><circle cx="36" cy="88" r="11" fill="#212529"/><circle cx="36" cy="88" r="5" fill="#adb5bd"/><circle cx="88" cy="88" r="11" fill="#212529"/><circle cx="88" cy="88" r="5" fill="#adb5bd"/><rect x="98" y="66" width="8" height="5" rx="2" fill="#ffe066"/>`,
+  '12': `<rect x="30" y="50" width="60" height="52" fill="#dee2e6"/><rect x="22" y="40" width="20" height="62" fill="#ced4da"/><rect x="78" y="40" width="20" height="62" fill="#ced4da"/><path d="M20 40 L32 20 L44 40Z M76 40 L88 20 L100 40Z M46 50 L60 28 L74 50Z" fill="#845ef7"/><path d="M52 102 V84 C52 76 68 76 68 84 V102Z" fill="#8d5524"/><path d="M32 20 V10 L40 13 L32 16" fill="#ff6b81"/>`,
+  '13': `<path d="M60 12 C78 28 80 56 74 82 H46 C40 56 42 28 60 12Z" fill="#f1f3f5" stroke="#868e96" stroke-width="3"/><circle cx="60" cy="46" r="9" fill="#74c0fc" stroke="#495057" stroke-width="3"/><path d="M46 66 L32 86 L46 82Z M74 66 L88 86 L74 82Z" fill="#fa5252"/><path d="M50 84 C52 98 56 104 60 110 C64 104 68 98 70 84Z" fill="#ffa94d"/>`,
+}
+
+function gift(id: string): string {
+  const body =
+    gifts[id] ??
+    `<rect x="28" y="50" width="64" height="48" rx="6" fill="#ff8fa3"/><rect x="22" y="38" width="76" height="16" rx="4" fill="#ff6b81"/><rect x="55" y="38" width="10" height="60" fill="#ffe066"/><path d="M60 38 C48 20 32 26 44 38 M60 38 C72 20 88 26 76 38" stroke="#ffe066" stroke-width="6" fill="none"/>`
+  return svg(120, 120, `<rect width="120" height="120" rx="24" fill="#fff5f7"/>${body}`)
+}
+
+/** the group pictures: what the group does, from the words of its name */
+function groupPicture(name: string): string {
+  const scenes: [RegExp, string, string][] = [
+    [
+      /出游|露营|爬山|旅行/,
+      '#d0ebff',
+      `<circle cx="92" cy="30" r="12" fill="#ffd43b"/><path d="M0 96 L36 48 L58 76 L78 54 L120 100 V120 H0Z" fill="#69db7c"/><path d="M36 48 L44 58 L30 60Z" fill="#fff"/><path d="M44 104 L60 78 L76 104Z" fill="#ff922b"/><path d="M60 78 V104" stroke="#fff" stroke-width="2"/>`,
+    ],
+    [
+      /读书|书/,
+      '#fff3bf',
+      `<rect x="22" y="36" width="20" height="62" fill="#4dabf7"/><rect x="44" y="30" width="18" height="68" fill="#ff6b81"/><rect x="64" y="40" width="16" height="58" fill="#51cf66"/><path d="M82 44 L98 40 L108 96 L92 100Z" fill="#845ef7"/><rect x="16" y="98" width="96" height="6" rx="3" fill="#8d5524"/>`,
+    ],
+    [
+      /跑|运动|健身/,
+      '#e6fcf5',
+      `<path d="M0 92 C40 76 80 108 120 88 V120 H0Z" fill="#ff8787"/><path d="M0 100 C40 84 80 116 120 96" stroke="#fff" stroke-width="2" stroke-dasharray="6 6" fill="none"/><path d="M34 70 C34 58 46 54 54 60 L76 64 C86 66 90 74 86 80 H36Z" fill="#339af0"/><path d="M36 80 H88" stroke="#212529" stroke-width="5" stroke-linecap="round"/><path d="M54 60 L50 52 M62 62 L60 54" stroke="#fff" stroke-width="3"/>`,
+    ],
+  ]
+  const found = scenes.find(([re]) => re.test(name))
+  const [, bg, body] = found ?? [
+    null,
+    palette[hash(name) % palette.length],
+    `<circle cx="42" cy="52" r="14" fill="#fff"/><circle cx="78" cy="52" r="14" fill="#fff"/><path d="M16 104 C18 76 66 76 68 104Z M52 104 C54 76 102 76 104 104Z" fill="#fff"/>`,
+  ]
+  return svg(120, 120, `<rect width="120" height="120" fill="${bg}"/>${body}`)
+}
+
+/** photos of posts, chats and invitations: a few kinds of scenes, coloured by their number */
+function photo(n: number): string {
+  const skies = [
+    ['#74c0fc', '#d0ebff'],
+    ['#ffa94d', '#ffe8cc'],
+    ['#9775fa', '#f3d9fa'],
+    ['#4dabf7', '#e7f5ff'],
+  ]
+  const [top, bottom] = skies[n % skies.length]!
+  const scenes = [
+    // mountains and a lake
+    `<circle cx="120" cy="52" r="16" fill="#fff3bf"/><path d="M0 120 L50 60 L80 94 L112 54 L160 120Z" fill="#5c940d"/><path d="M50 60 L60 72 L42 70Z M112 54 L122 66 L104 66Z" fill="#fff"/><rect y="120" width="160" height="40" fill="#339af0"/><path d="M20 134 H60 M90 146 H140" stroke="#d0ebff" stroke-width="3"/>`,
+    // a city at dusk
+    `<circle cx="40" cy="46" r="14" fill="#ffe066"/><path d="M0 160 V104 H22 V84 H44 V112 H60 V70 H84 V100 H100 V88 H124 V110 H140 V92 H160 V160Z" fill="#343a40"/><path d="M28 92 h4v4h-4z M66 80 h4v4h-4z M74 92 h4v4h-4z M106 96 h4v4h-4z M146 100 h4v4h-4z" fill="#ffe066"/>`,
+    // the sea and a beach
+    `<circle cx="80" cy="64" r="18" fill="#fff"/><rect y="90" width="160" height="34" fill="#1c7ed6"/><path d="M0 104 C20 98 40 110 60 104 S100 98 120 104 S150 110 160 104" stroke="#a5d8ff" stroke-width="3" fill="none"/><path d="M0 124 C50 114 110 118 160 124 V160 H0Z" fill="#ffe8a1"/><path d="M124 140 V108 M124 108 C110 104 104 112 100 116 M124 108 C138 102 146 110 148 114 M124 108 C120 96 110 96 106 98" stroke="#2b8a3e" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+    // flowers in a field
+    `<rect y="104" width="160" height="56" fill="#94d82d"/>${[20, 52, 84, 116, 144]
+      .map(
+        (x, i) =>
+          `<path d="M${x} 150 V118" stroke="#2b8a3e" stroke-width="3"/><circle cx="${x}" cy="${114 - (i % 2) * 8}" r="9" fill="${shirts[(n + i) % shirts.length]}"/><circle cx="${x}" cy="${114 - (i % 2) * 8}" r="3" fill="#ffe066"/>`,
+      )
+      .join('')}`,
+  ]
+  return svg(
+    160,
+    160,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="160" height="160" fill="url(#sky)"/>${scenes[Math.floor(n / skies.length) % scenes.length]}`,
   )
 }
 
@@ -210,5 +328,11 @@ export function drawImage(name: string): string {
   if (name.startsWith('emoji/')) return emoji(name)
   if (name.startsWith('album/')) return albumPicture(name)
   if (name.startsWith('pet/')) return petPicture(name)
+  const gf = /^gift\/(\w+)\.\w+$/.exec(name)
+  if (gf) return gift(gf[1]!)
+  const gr = /^group\/(.+)\.\w+$/.exec(name)
+  if (gr) return groupPicture(gr[1]!)
+  const ph = /^(?:post|photo|yaoyue)\/(\d+)\.\w+$/.exec(name)
+  if (ph) return photo(Number(ph[1]))
   return generic(name)
 }

@@ -3,8 +3,9 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createDb, type Db } from '../mock/db'
-import { handleApi } from '../mock/api'
+import { handleApi, seedStores } from '../mock/api'
 import { createRelay, type Relay } from './relay'
+import { HEADER_ONLY } from '../scripts/csp.mjs'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +47,12 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
+/** the policy of the built page, sent again as a header with what only a header can say */
+function policyHeader(html: Buffer): Record<string, string> {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html.toString('utf8'))
+  return m ? { 'content-security-policy': `${m[1]!.replace(/&#39;|&apos;/g, "'")}; ${HEADER_ONLY}` } : {}
+}
+
 // text files go out gzipped, as a production server sends them: network throttling in the browser then counts
 // the bytes a phone would receive. Built files do not change while served, so each is compressed once.
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json'])
@@ -77,6 +84,7 @@ async function serveFile(
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
     let body: Buffer = await readFile(file)
+    if (extname(file) === '.html') Object.assign(headers, policyHeader(body))
     if (compressible.has(extname(file))) {
       headers.vary = 'accept-encoding'
       if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -98,6 +106,7 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
   db: Db
   relay: Relay
 } {
+  seedStores(db)
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '/').split('?')[0] ?? '/'

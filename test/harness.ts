@@ -61,6 +61,7 @@ import { installUserSig } from '@/platform/userSig'
 import { installRuntime } from '@/platform/runtime'
 import { installUpdater } from '@/platform/updater'
 import { resetBadge } from '@/common/badge'
+import { resetNotificationCheck } from '@/common/notificationCheck'
 import { installSocket } from '@/platform/socket'
 import { installLocation } from '@/platform/location'
 import { installMapView } from '@/platform/mapView'
@@ -76,13 +77,11 @@ import NotFound from '@/app/NotFound.vue'
 import { resetBus } from '@/common/bus'
 import { resetConfig, setConfigFn } from '@/common/config'
 import { resetClickGuard } from '@/common/utils'
-import { resetToggles } from '@/common/helpers/toggles'
 import { tokenTick } from '@/common/storage'
 import type { Db } from '~mock/db'
 import { installApi, server, type ApiFake } from './msw'
 
 const realSetImmediate = globalThis.setImmediate
-const realSetTimeout = globalThis.setTimeout
 
 /** lets replies, promise chains and renders run to the end (fake timers stay where they are) */
 export async function settle(rounds = 8): Promise<void> {
@@ -90,9 +89,9 @@ export async function settle(rounds = 8): Promise<void> {
     await new Promise<void>((r) => realSetImmediate(r))
     await nextTick()
   }
-  // a screen's code loads the first time it opens: wait for navigations under way
-  for (let i = 0; i < 400 && activeHost?.busy(); i++) {
-    await new Promise<void>((r) => realSetTimeout(r, 5))
+  // a screen's code loads the first time it opens: wait for navigations under way, however long they take
+  while (activeHost?.busy()) {
+    await activeHost.idle()
     await nextTick()
   }
   if (activeHost) for (let i = 0; i < 3; i++) await new Promise<void>((r) => realSetImmediate(r))
@@ -108,6 +107,8 @@ export interface HarnessOptions {
   handlers?: RequestHandler[]
   /** values in storage before start */
   storage?: Record<string, unknown>
+  /** texts in storage before start, kept as they stand (not JSON) */
+  rawStorage?: Record<string, string>
   /** screens below the one under test, bottom first */
   below?: string[]
   /** load the configuration record first @default true */
@@ -192,9 +193,9 @@ export function cleanupHarness(): void {
   resetBus()
   resetConfig()
   resetClickGuard()
-  resetToggles()
   resetSocket()
   resetBadge()
+  resetNotificationCheck()
   document.body.innerHTML = ''
 }
 
@@ -203,7 +204,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   cleanupHarness()
   if (opts.fakeTimers)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const storage = memoryStorage(opts.storage ?? {})
+  const storage = memoryStorage(opts.storage ?? {}, opts.rawStorage)
   installStorage(storage)
   if (opts.user !== undefined) {
     storage.set('token', `demo-token-${opts.user}`)

@@ -37,12 +37,6 @@ describe('push routing', () => {
       stack: ['/pages/mine/mine', '/circlePages/details'],
       query: { id: '9' },
     },
-    {
-      case: 'a content that tries to add parameters',
-      payload: { title: 'tiezi', content: '1&daren_id=666#x' },
-      stack: ['/pages/mine/mine', '/circlePages/details'],
-      query: { id: '1&daren_id=666#x' },
-    },
   ])('should open $case', async ({ payload, stack, query, user }) => {
     const h = await launched(user)
     h.push.deliver(payload)
@@ -51,14 +45,21 @@ describe('push routing', () => {
     expect(h.host.top()!.query).toEqual(query)
   })
 
-  it.each([
+  it.each<{ case: string; payload: unknown }>([
     { case: 'an unknown title', payload: { title: 'other', content: '1' } },
     { case: 'an empty content', payload: { title: 'tiezi', content: '' } },
     { case: 'a missing content', payload: { title: 'msg' } },
     { case: 'a payload that is not an object', payload: 'not json' },
     { case: 'a title of the wrong type', payload: { title: ['tiezi'], content: '1' } },
+    ...['7&fromid=1', '../../pages/login/login', '0', '-3', '2.5', '1e3', ' ', '9'.repeat(20)].flatMap(
+      (content) =>
+        ['tiezi', 'chat', 'msg'].map((title) => ({
+          case: `${title} with the id ${content}`,
+          payload: { title, content },
+        })),
+    ),
   ])('should do nothing for $case', async ({ payload }) => {
-    const h = await launched()
+    const h = await launched(5)
     h.push.deliver(payload)
     await h.settle()
     expect(h.stack()).toEqual(['/pages/mine/mine'])

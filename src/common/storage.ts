@@ -31,8 +31,29 @@ export interface StorageKeys {
 
 export type StorageKey = keyof StorageKeys
 
+// keys holding a user id: anything a tampered storage put there other than a positive whole number reads as absent
+const ID_KEYS: ReadonlySet<StorageKey> = new Set(['user_id', 'daren_id', 'hongniang_id'])
+
+/** a positive whole number, or its decimal text; null for anything else */
+export function storedId(value: unknown): string | number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
+  if (typeof value === 'string') return /^[1-9]\d{0,15}$/.test(value) ? value : null
+  return null
+}
+
 export function getStorageSync<K extends StorageKey>(key: K): StorageKeys[K] | undefined {
-  return storageLayer().get(key) as StorageKeys[K] | undefined
+  const value = storageLayer().get(key)
+  if (ID_KEYS.has(key) && value !== undefined)
+    return (storedId(value) ?? undefined) as StorageKeys[K] | undefined
+  // a login whose user id is not an id is no login: every screen that reads the token sees none
+  if (key === 'token' && tamperedUserId()) return undefined
+  return value as StorageKeys[K] | undefined
+}
+
+/** true when `user_id` holds something that is not an id: such a storage counts as logged out */
+export function tamperedUserId(): boolean {
+  const raw = storageLayer().get('user_id')
+  return raw !== undefined && raw !== null && raw !== '' && storedId(raw) === null
 }
 
 export function setStorageSync<K extends StorageKey>(key: K, value: StorageKeys[K]): void {

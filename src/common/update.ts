@@ -1,3 +1,4 @@
+import { routeUrl } from '@/common/routeQuery'
 import { httpLayer } from '@/platform/http'
 import { runtimeLayer } from '@/platform/runtime'
 import { systemLayer } from '@/platform/system'
@@ -72,6 +73,6 @@ export async function gengxin({ silent }: { silent: boolean }): Promise<UpdateCh
     if (outcome !== 'installed') console.warn('silent update not installed:', outcome)
     return 'silent'
   }
-  await navigateToFn({ url: `/pages/update/update?obj=${encodeURIComponent(JSON.stringify(record))}` })
+  await navigateToFn({ url: routeUrl('/pages/update/update', { obj: JSON.stringify(record) }) })
   return 'screen'
 }

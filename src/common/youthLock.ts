@@ -1,3 +1,4 @@
+import { storageLayer } from '@/platform/storage'
 import { getStorageSync, setStorageSync } from './storage'
 
 /**
@@ -10,8 +11,21 @@ const ROUNDS = 10000
 const MAX_ROUNDS = 100000
 const FORM = /^pbkdf2-sha256\$([1-9]\d{0,5})\$([0-9a-f]{32})\$([0-9a-f]{64})$/
 
+/** a lock whose stored text is not JSON (cut short, or written without quotes): it stays locked */
+export class UnreadableLock {
+  constructor(readonly text: string) {}
+}
+
+/** the stored lock; a key that is present but cannot be read comes back as an UnreadableLock */
+export function storedLock(): unknown {
+  const value = getStorageSync('qingshaonmian')
+  if (value !== undefined) return value
+  const raw = storageLayer().raw('qingshaonmian')
+  return raw === undefined ? undefined : new UnreadableLock(raw)
+}
+
 /** true when the stored value engages the lock: anything but nothing, the number 0 or an empty text */
-export function isLocked(stored: unknown = getStorageSync('qingshaonmian')): boolean {
+export function isLocked(stored: unknown = storedLock()): boolean {
   if (stored === undefined || stored === null || stored === 0 || stored === '') return false
   // false is not a code anyone set; every other value (the text "0" included) locks
   return stored !== false
@@ -58,11 +72,10 @@ export async function setLockCode(code: string): Promise<void> {
  * different code). A stored value not in the hashed form is compared as typed, so no lock becomes
  * unopenable.
  */
-export async function lockCodeMatches(
-  typed: string,
-  stored: unknown = getStorageSync('qingshaonmian'),
-): Promise<boolean> {
-  if (!isLocked(stored)) return false
+export async function lockCodeMatches(typed: string, lock: unknown = storedLock()): Promise<boolean> {
+  if (!isLocked(lock)) return false
+  // an unreadable text is compared like a code kept in the clear; one cut short opens with no code
+  const stored = lock instanceof UnreadableLock ? lock.text : lock
   if (typeof stored === 'string') {
     const m = FORM.exec(stored)
     if (m && Number(m[1]) <= MAX_ROUNDS)

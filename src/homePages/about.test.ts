@@ -31,13 +31,6 @@ describe('text screen /homePages/about', () => {
       shows: ['用户注册协议', '不得转让或出借'],
     },
     {
-      case: 'the privacy policy from the server, replacing the built-in one',
-      query: { id: 31 },
-      sent: { id: '31', type: 'pages', title: '' },
-      shows: ['隐私政策', '服务器版本'],
-      hides: builtIn,
-    },
-    {
       case: 'an article by title only',
       query: { title: 'VIP会员协议' },
       sent: { id: 0, type: 'pages', title: 'VIP会员协议' },
@@ -65,6 +58,26 @@ describe('text screen /homePages/about', () => {
     expect(h.top().querySelector('.about-title')?.textContent).toBe(shows[0])
     expect(h.ui.toasts).toEqual([])
     expect(h.ui.loading).toBe(false)
+  })
+
+  it("should put the server's privacy policy in place of the built-in one", async () => {
+    const h = await mountScreen(
+      '/homePages/about',
+      { id: 31 },
+      {
+        handlers: [
+          http.post('*/api/index/page', () =>
+            HttpResponse.json({
+              code: 200,
+              msg: 'ok',
+              data: { title: '隐私政策', detail: '<p>运营方的最新政策</p>' },
+            }),
+          ),
+        ],
+      },
+    )
+    expect(h.text()).toContain('运营方的最新政策')
+    expect(h.text()).not.toContain(builtIn)
   })
 
   it.each([

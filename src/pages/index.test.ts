@@ -364,6 +364,8 @@ describe('home tab: youth-mode lock', () => {
     { case: 'text "0"', stored: '0', locks: true },
     { case: 'number 0', stored: 0, locks: false },
     { case: 'empty text', stored: '', locks: false },
+    { case: 'false', stored: false, locks: false },
+    { case: 'null', stored: null, locks: false },
     { case: 'a code as typed', stored: 'ab12', locks: true },
     { case: 'a tampered hash', stored: 'pbkdf2-sha256$10000$zz$00', locks: true },
   ])('$case → locked: $locks', async ({ stored, locks }) => {
@@ -371,6 +373,23 @@ describe('home tab: youth-mode lock', () => {
     expect(dialogShown(h)).toBe(locks)
     expect(h.host.tabBar.hidden).toBe(locks)
     expect(h.wrapper.find('nav.tab-bar').exists()).toBe(!locks)
+  })
+
+  it.each([
+    { case: 'an empty text', raw: '' },
+    { case: 'text that is not JSON', raw: 'garbage{' },
+    { case: 'a hash cut by one character', raw: 'cut' },
+    { case: 'a hash without its quotes', raw: 'bare' },
+  ])('should stay locked and say the code is needed when the stored lock is $case', async ({ raw }) => {
+    const hash = await lockForm('1234')
+    const text = raw === 'cut' ? JSON.stringify(hash).slice(0, -1) : raw === 'bare' ? hash : raw
+    const h = await mountScreen('/pages/index', {}, { user: ME, rawStorage: { qingshaonmian: text } })
+    expect(dialogShown(h)).toBe(true)
+    expect(h.text()).toContain('需输入设置时的密码')
+    expect(h.host.tabBar.hidden).toBe(true)
+    await type(h, '1234')
+    // only the hash kept whole (without its quotes) still opens with its code
+    expect(dialogShown(h)).toBe(raw !== 'bare')
   })
 
   it('should show only the lock dialog when the server also asks for the notice', async () => {

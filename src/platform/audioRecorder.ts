@@ -1,4 +1,6 @@
 /** The one voice recorder of the app. In a browser: the media recorder, clips as webm/opus. */
+import { withPermission } from './permission'
+
 export interface RecorderSettings {
   /** @default 60000 */
   duration?: number
@@ -95,11 +97,21 @@ export function browserAudioRecorder(): AudioRecorderLayer {
   }
 }
 
+/** the layer with the microphone explanation shown while the platform asks */
+function explained(layer: AudioRecorderLayer): AudioRecorderLayer {
+  return {
+    authorize: () => withPermission('recordAudio', () => layer.authorize()),
+    start: (settings) => layer.start(settings),
+    stop: () => layer.stop(),
+    onStop: (handler) => layer.onStop(handler),
+  }
+}
+
 let impl: AudioRecorderLayer | undefined
 export function installAudioRecorder(layer: AudioRecorderLayer): void {
-  impl = layer
+  impl = explained(layer)
 }
 export function audioRecorderLayer(): AudioRecorderLayer {
-  impl ??= browserAudioRecorder()
+  impl ??= explained(browserAudioRecorder())
   return impl
 }

@@ -1,4 +1,6 @@
 /** Picking pictures from the album or camera, shrinking them for upload, and the full-screen preview. */
+import { withPermission } from './permission'
+
 export type ImageSource = 'album' | 'camera'
 
 export interface CompressOptions {
@@ -118,11 +120,19 @@ export function browserImagePicker(): ImagePickerLayer {
   }
 }
 
+/** the layer with the camera and storage explanation shown while the platform asks */
+function explained(layer: ImagePickerLayer): ImagePickerLayer {
+  return {
+    choose: (opts) => withPermission('chooseImage', () => layer.choose(opts)),
+    preview: (opts) => layer.preview(opts),
+  }
+}
+
 let impl: ImagePickerLayer | undefined
 export function installImagePicker(layer: ImagePickerLayer): void {
-  impl = layer
+  impl = explained(layer)
 }
 export function imagePickerLayer(): ImagePickerLayer {
-  impl ??= browserImagePicker()
+  impl ??= explained(browserImagePicker())
   return impl
 }

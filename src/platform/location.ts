@@ -1,5 +1,6 @@
 /** Location fixes in GCJ-02, the location picker and opening a place in a map. */
 import gcoord from 'gcoord'
+import { withPermission } from './permission'
 
 /** Address fields of a fix; empty where the platform could not decode the place. */
 export interface LocationAddress {
@@ -162,7 +163,7 @@ export function browserLocation(): LocationLayer {
       let start = validCoords(opts.latitude, opts.longitude)
         ? { latitude: opts.latitude!, longitude: opts.longitude! }
         : last
-      if (!start) start = await layer.getLocation({ geocode: false })
+      if (!start) start = await withPermission('getLocation', () => layer.getLocation({ geocode: false }))
       const { openLocationPicker } = await import('./map/picker')
       return openLocationPicker(start, opts.tiles)
     },
@@ -194,11 +195,22 @@ export function browserLocation(): LocationLayer {
   return layer
 }
 
+/** the layer with the location explanation shown while the platform asks */
+function explained(layer: LocationLayer): LocationLayer {
+  return {
+    getLocation: (opts) => withPermission('getLocation', () => layer.getLocation(opts)),
+    // the browser picker asks for its start point itself, with the explanation
+    chooseLocation: (opts) => layer.chooseLocation(opts),
+    openLocation: (place) => layer.openLocation(place),
+    openSettings: () => layer.openSettings(),
+  }
+}
+
 let impl: LocationLayer | undefined
 export function installLocation(layer: LocationLayer): void {
-  impl = layer
+  impl = explained(layer)
 }
 export function locationLayer(): LocationLayer {
-  impl ??= browserLocation()
+  impl ??= explained(browserLocation())
   return impl
 }

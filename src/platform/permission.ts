@@ -12,7 +12,24 @@ export type PermissionOp =
 
 export interface PermissionLayer {
   /** shows the text while `request` runs, then hides it */
-  explain<T>(text: string, request: () => Promise<T>): Promise<T>
+  explain<T>(text: string, request: () => Promise<T>, op?: PermissionOp): Promise<T>
+}
+
+// what the browser can tell before asking: an explanation is pointless once access was granted
+const BROWSER_NAMES: Partial<Record<PermissionOp, string>> = {
+  recordAudio: 'microphone',
+  getLocation: 'geolocation',
+  startLocationUpdate: 'geolocation',
+}
+
+async function alreadyGranted(op: PermissionOp | undefined): Promise<boolean> {
+  const name = op && BROWSER_NAMES[op]
+  if (!name || typeof navigator === 'undefined' || !navigator.permissions?.query) return false
+  try {
+    return (await navigator.permissions.query({ name: name as PermissionName })).state === 'granted'
+  } catch {
+    return false
+  }
 }
 
 let texts: Partial<Record<PermissionOp, string>> = {}
@@ -23,7 +40,8 @@ export function setPermissionExplanations(table: Partial<Record<PermissionOp, st
 
 export function browserPermission(): PermissionLayer {
   return {
-    async explain(text, request) {
+    async explain(text, request, op) {
+      if (await alreadyGranted(op)) return request()
       const el = document.createElement('div')
       el.className = 'permission-explain'
       el.setAttribute('role', 'status')
@@ -60,5 +78,5 @@ export function installPermission(layer: PermissionLayer): void {
 export function withPermission<T>(op: PermissionOp, request: () => Promise<T>): Promise<T> {
   impl ??= browserPermission()
   const text = texts[op]
-  return text ? impl.explain(text, request) : request()
+  return text ? impl.explain(text, request, op) : request()
 }

@@ -1,6 +1,9 @@
 /** Synchronous key-value storage that keeps JSON types: the number 0 and the text "0" stay different. */
 export interface StorageLayer {
+  /** undefined when the key is absent or its text is not JSON */
   get(key: string): unknown
+  /** the stored text as it stands, undefined when the key is absent */
+  raw(key: string): string | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
@@ -20,6 +23,9 @@ export function browserStorage(): StorageLayer {
         return undefined
       }
     },
+    raw(key) {
+      return ls.getItem(PREFIX + key) ?? undefined
+    },
     set(key, value) {
       try {
         ls.setItem(PREFIX + key, JSON.stringify(value))
@@ -36,21 +42,29 @@ export function browserStorage(): StorageLayer {
   }
 }
 
-/** In-memory storage; values are copied through JSON as the browser one does. */
+/** In-memory storage; values are copied through JSON as the browser one does. `rawTexts` are kept as they stand. */
 export function memoryStorage(
   initial: Record<string, unknown> = {},
+  rawTexts: Record<string, string> = {},
 ): StorageLayer & { dump(): Record<string, unknown> } {
   const map = new Map<string, string>()
   for (const [k, v] of Object.entries(initial)) map.set(k, JSON.stringify(v))
+  for (const [k, v] of Object.entries(rawTexts)) map.set(k, v)
+  const parse = (raw: string | undefined): unknown => {
+    if (raw === undefined) return undefined
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return undefined
+    }
+  }
   return {
-    get: (key) => {
-      const raw = map.get(key)
-      return raw === undefined ? undefined : (JSON.parse(raw) as unknown)
-    },
+    get: (key) => parse(map.get(key)),
+    raw: (key) => map.get(key),
     set: (key, value) => void map.set(key, JSON.stringify(value)),
     remove: (key) => void map.delete(key),
     clear: () => map.clear(),
-    dump: () => Object.fromEntries([...map].map(([k, v]) => [k, JSON.parse(v) as unknown])),
+    dump: () => Object.fromEntries([...map].map(([k, v]) => [k, parse(v)])),
   }
 }
 

@@ -1,6 +1,5 @@
 import { onScopeDispose, ref } from 'vue'
 import { audioPlayerLayer } from '@/platform/audioPlayer'
-import { getStorageSync } from '@/common/storage'
 
 export const SEND_SOUND = '/static/fa.mp3'
 export const RECEIVE_SOUND = '/static/shou.mp3'
@@ -8,6 +7,8 @@ export const RECEIVE_SOUND = '/static/shou.mp3'
 export interface ChatAudioOptions {
   /** called when a sound or clip cannot be played */
   onError?: () => void
+  /** the caller's mute setting, asked before each play; only the one-to-one chat has one */
+  muted?: () => boolean
 }
 
 /** The one audio player of a chat screen: send and receive sounds and voice clips. */
@@ -18,7 +19,7 @@ export function useChatAudio(opts: ChatAudioOptions = {}) {
 
   /** plays `src` for row `id`; while something plays, a request only stops it */
   function paymp3(src: string, id: string | number = 0): void {
-    if (getStorageSync('lingsheng')) return
+    if (opts.muted?.()) return
     const player = audioPlayerLayer()
     if (isplay.value) {
       player.stop()

@@ -8,6 +8,10 @@ import { flowUser, flowgoods, getlikeComment } from './toggles'
 import { hasTokenGetUserInfo, isLogin, logOutFn } from './login'
 import { timeChange, zhuantihang } from './time'
 import { calcImageSrc, configInfo, resetConfig } from '../config'
+// the screens these tests open, loaded with the file rather than inside a test's time limit
+import '@/pages/index.vue'
+import '@/homePages/about.vue'
+import '@/minePages/chat/talk.vue'
 
 describe('navigateToFn', () => {
   it("should show the current screen's login prompt and open nothing when a login is needed", async () => {
@@ -62,8 +66,8 @@ describe('goBack and gohome', () => {
 describe('follow and like toggles', () => {
   it('should follow, then unfollow, with "关注成功" exactly when now followed', async () => {
     await startShell({ user: 1 })
-    const first = await flowUser(2)
-    const second = await flowUser('2')
+    const first = await flowUser(2, 0)
+    const second = await flowUser('2', 1)
     expect(first).toEqual({ is_follow: 1, msg: '关注成功', ok: true })
     expect(second.is_follow).toBe(0)
     expect(second.msg).not.toBe('关注成功')
@@ -77,9 +81,7 @@ describe('follow and like toggles', () => {
     },
     { case: 'a transport failure', handler: () => HttpResponse.error(), msg: '网络异常，请稍后再试' },
     { case: 'a broken reply', handler: () => HttpResponse.text('<html>'), msg: '网络异常，请稍后再试' },
-  ])('should resolve with the unchanged state on $case', async ({ handler, msg }) => {
-    await startShell({ user: 1 })
-    await flowUser(2)
+  ])('should resolve with the state the screen showed on $case', async ({ handler, msg }) => {
     await startShell({
       user: 1,
       handlers: [
@@ -88,16 +90,20 @@ describe('follow and like toggles', () => {
         http.post('*/api/user/likecomment', handler),
       ],
     })
-    expect(await flowUser(2, 1)).toEqual({ is_follow: 1, msg, ok: false })
-    expect(await flowgoods(9, 1)).toEqual({ is_like: 1, msg, ok: false })
-    expect(await getlikeComment(9)).toEqual({ is_like: 0, msg, ok: false })
+    // a failure hands back what the caller showed, whichever way round
+    for (const shown of [1, 0, true, false]) {
+      const state = Number(shown)
+      expect(await flowUser(2, shown)).toEqual({ is_follow: state, msg, ok: false })
+      expect(await flowgoods(9, shown)).toEqual({ is_like: state, msg, ok: false })
+      expect(await getlikeComment(9, shown)).toEqual({ is_like: state, msg, ok: false })
+    }
   })
 
   it('should toggle likes of posts and comments with "点赞成功" when now liked', async () => {
     await startShell({ user: 1 })
-    expect((await flowgoods(7)).msg).toBe('点赞成功')
-    expect((await flowgoods(7)).msg).not.toBe('点赞成功')
-    expect((await getlikeComment(7)).msg).toBe('点赞成功')
+    expect((await flowgoods(7, 0)).msg).toBe('点赞成功')
+    expect((await flowgoods(7, 1)).msg).not.toBe('点赞成功')
+    expect((await getlikeComment(7, 0)).msg).toBe('点赞成功')
   })
 })
 

@@ -8,9 +8,6 @@ export const LIKE_POST_ACTION = '/api/user/likepost'
 /** comment like toggle action: {id} → data {is_like} */
 export const LIKE_COMMENT_ACTION = '/api/user/likecomment'
 
-// what the last toggle of this session said, so a failed toggle can hand back the state it left alone
-const followKnown = new Map<string, number>()
-
 function refusal(res: { statusCode: number; data: { msg: string } }): string {
   return res.statusCode === 200 ? res.data.msg || errorMsg : errorMsg
 }
@@ -30,23 +27,21 @@ export interface LikeResult {
 }
 
 /**
- * Follows or unfollows a user. Always resolves; on a refusal or a transport failure `is_follow` is the
- * state before the call (`current` when the caller knows it).
+ * Follows or unfollows a user. Always resolves; on a refusal or a transport failure `is_follow` is
+ * `current`, the state the screen shows.
  */
-export async function flowUser(userId: string | number, current?: number | boolean): Promise<FollowResult> {
-  const key = String(userId)
-  const before = current === undefined ? (followKnown.get(key) ?? 0) : Number(current) ? 1 : 0
+export async function flowUser(userId: string | number, current: number | boolean): Promise<FollowResult> {
+  const before = Number(current) ? 1 : 0
   const res = await $request<{ is_follow?: unknown }>({ url: FOLLOW_ACTION, data: { to_id: userId } })
   if (res.statusCode === 200 && res.data.code === 200) {
     const now = res.data.data?.is_follow
     const isFollow = now === undefined ? (res.data.msg === '关注成功' ? 1 : 0) : Number(now) ? 1 : 0
-    followKnown.set(key, isFollow)
     return { is_follow: isFollow, msg: isFollow ? '关注成功' : res.data.msg || '已取消关注', ok: true }
   }
   return { is_follow: before, msg: refusal(res), ok: false }
 }
 
-async function likeToggle(url: string, id: string | number, current?: number | boolean): Promise<LikeResult> {
+async function likeToggle(url: string, id: string | number, current: number | boolean): Promise<LikeResult> {
   const res = await $request<{ is_like?: unknown }>({ url, data: { id } })
   if (res.statusCode === 200 && res.data.code === 200) {
     const now = res.data.data?.is_like
@@ -57,16 +52,11 @@ async function likeToggle(url: string, id: string | number, current?: number | b
 }
 
 /** likes a post or takes the like back; "点赞成功" when now liked */
-export function flowgoods(postId: string | number, current?: number | boolean): Promise<LikeResult> {
+export function flowgoods(postId: string | number, current: number | boolean): Promise<LikeResult> {
   return likeToggle(LIKE_POST_ACTION, postId, current)
 }
 
 /** likes a comment or takes the like back; "点赞成功" when now liked */
-export function getlikeComment(commentId: string | number, current?: number | boolean): Promise<LikeResult> {
+export function getlikeComment(commentId: string | number, current: number | boolean): Promise<LikeResult> {
   return likeToggle(LIKE_COMMENT_ACTION, commentId, current)
-}
-
-/** for tests */
-export function resetToggles(): void {
-  followKnown.clear()
 }

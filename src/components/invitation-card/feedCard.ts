@@ -1,4 +1,5 @@
-import { asRecord, asText, asTexts } from '@/common/coerce'
+import { asRecord, asText } from '@/common/coerce'
+import { serverMediaUrl } from '@/common/media'
 
 /** Display form of an invitation of the home feed; whatever the server sends, every field is plain text. */
 export interface FeedCard {
@@ -13,19 +14,24 @@ export interface FeedCard {
   numJoin: string
 }
 
+// every picture goes through the one address filter: other hosts and other schemes are not drawn
+function pictures(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(serverMediaUrl).filter((s) => s !== '') : []
+}
+
 export function toCard(row: unknown): FeedCard {
   const r = asRecord(row)
   const user = asRecord(r.userInfo)
   const n = Number(r.num_join)
   return {
     id: asText(r.id),
-    avatar: asText(user.avatar),
+    avatar: serverMediaUrl(user.avatar),
     nickname: asText(user.nickname),
     cate: asText(r.cate),
     title: asText(r.title),
     time: asText(r.time),
-    images: asTexts(r.images),
-    joinList: asTexts(r.join_list),
+    images: pictures(r.images),
+    joinList: pictures(r.join_list),
     numJoin: Number.isFinite(n) && n >= 0 ? String(Math.trunc(n)) : '0',
   }
 }

@@ -473,6 +473,14 @@ describe('members and join requests /homePages/qun/qun_user', () => {
     expect(h.api.to('/api/qunchat/room_user_list')).toHaveLength(2)
   })
 
+  it('should show its own login prompt to a guest, and hide it on "暂不登录"', async () => {
+    const h = await mountScreen('/homePages/qun/qun_user', { type: 1, id: 1 })
+    expect(h.text()).toContain('您还未登录')
+    await h.tap('暂不登录')
+    expect(h.text()).not.toContain('您还未登录')
+    expect(h.stack()).toEqual(['/homePages/qun/qun_user'])
+  })
+
   it('should leave the row when a member action is refused', async () => {
     const h = await mountScreen(
       '/homePages/qun/qun_user',

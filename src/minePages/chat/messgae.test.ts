@@ -92,9 +92,27 @@ describe('private-message list', () => {
     expect(h.audio.played).toHaveLength(reloads)
   })
 
-  it('should send nothing and show no empty state without a login', async () => {
+  it('should send nothing and say a login is needed without one', async () => {
     const h = await mountScreen(LIST, {})
     expect(h.api.to('/api/chat/get_list')).toHaveLength(0)
+    expect(h.text()).not.toContain('你还没有任何消息')
+    expect(h.text()).toContain('登录查看你的消息哦')
+  })
+
+  it('should say a login is needed once the server ends the login', async () => {
+    const h = await mountScreen(
+      LIST,
+      {},
+      {
+        user: 1,
+        handlers: [
+          http.post('*/api/chat/get_list', () =>
+            HttpResponse.json({ code: 401, msg: '请先登录', data: null }),
+          ),
+        ],
+      },
+    )
+    expect(h.text()).toContain('登录查看你的消息哦')
     expect(h.text()).not.toContain('你还没有任何消息')
   })
 

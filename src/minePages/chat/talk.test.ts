@@ -6,6 +6,8 @@ import { $emit, $on } from '@/common/bus'
 import { fakePicture } from '@/platform/fake'
 import { pageOrigin } from '@/platform/system'
 import type { Gift } from '@/types/gift'
+// loaded with the file rather than inside the first test's time limit
+import '@/minePages/chat/talk.vue'
 
 const TALK = '/minePages/chat/talk'
 const rose: Gift = { id: 1, title: '1个玫瑰', money: 1, image: '', svga: '' }
@@ -100,6 +102,7 @@ describe('opening the chat', () => {
   it.each([
     { case: 'data null', body: { code: 200, msg: '', data: null } },
     { case: 'data a string', body: { code: 200, msg: '', data: 'x' } },
+    { case: 'data an empty list', body: { code: 200, msg: '', data: [] } },
   ])('should say the network failed and stay when the pair reply has $case', async ({ body }) => {
     const h = await open({
       below: ['/pages/index'],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
-import { $on } from '@/common/bus'
+import { $emit, $on } from '@/common/bus'
 import { createDb, saveMessage } from '~test/messages'
 
 const TAB = '/pages/preferred/preferred'
@@ -347,7 +347,7 @@ describe('messages tab: follows, search, groups, notifications', () => {
 
   it('should draw the group strip with its unread bubbles', async () => {
     const h = await mountScreen(TAB, {}, { user: 1 })
-    expect(h.text()).toContain('周末看展小分队')
+    expect(h.text()).toContain('周末出游群')
     expect(h.text()).toContain('城市夜跑')
     expect(h.top().querySelectorAll('.group .bubble')).toHaveLength(1)
   })
@@ -373,6 +373,38 @@ describe('messages tab: follows, search, groups, notifications', () => {
       expect(h.notification.opened).toBe(opened)
     },
   )
+})
+
+describe('messages tab: notification check', () => {
+  const asks = (h: Harness) => h.ui.modals.filter((m) => m.title === '通知权限开启提醒')
+
+  it('should ask once per app start, however often the tab is opened anew', async () => {
+    const h = await mountScreen('/pages/index', {}, { user: 1 })
+    h.notification.enabled = false
+    await h.host.switchTab(TAB)
+    await h.settle()
+    h.ui.answerModal(false)
+    for (let i = 0; i < 2; i++) {
+      await h.host.reLaunch('/pages/index')
+      await h.host.switchTab(TAB)
+      await h.settle()
+    }
+    expect(asks(h)).toHaveLength(1)
+  })
+
+  it('should not ask over the login prompt, and ask once the login is done', async () => {
+    const h = await mountScreen('/pages/index')
+    h.notification.enabled = false
+    await h.host.switchTab(TAB)
+    await h.settle()
+    expect(h.top().textContent).toContain('您还未登录')
+    expect(asks(h)).toHaveLength(0)
+    h.storage.set('token', 'demo-token-1')
+    h.storage.set('user_id', 1)
+    $emit('loginok', true)
+    await h.settle()
+    expect(asks(h)).toHaveLength(1)
+  })
 })
 
 describe('messages tab: bad replies', () => {

@@ -84,6 +84,8 @@ export function createHost(opts: HostOptions) {
     hidden: false,
   })
   const inflight = new Map<string, Promise<void>>()
+  // screens showing a layer over the whole window (a prompt, a dialog): they are drawn over the tab bar
+  const covering = reactive(new Map<number, number>())
   /** the window title last set, by the top screen's route or by the screen itself */
   const windowTitle = shallowRef('')
   function applyTitle(title: string): void {
@@ -306,8 +308,25 @@ export function createHost(opts: HostOptions) {
     pageMounted,
     fire,
     resolve,
+    /** draws the screen over the tab bar until the returned function is called */
+    coverTabBar(entry: PageEntry): () => void {
+      covering.set(entry.id, (covering.get(entry.id) ?? 0) + 1)
+      let done = false
+      return () => {
+        if (done) return
+        done = true
+        const n = (covering.get(entry.id) ?? 1) - 1
+        if (n > 0) covering.set(entry.id, n)
+        else covering.delete(entry.id)
+      }
+    },
+    coversTabBar: (entry: PageEntry) => covering.has(entry.id),
     /** true while a navigation is waiting for its screen's code */
     busy: () => inflight.size > 0,
+    /** settles once no navigation is waiting any more (also those started meanwhile) */
+    async idle(): Promise<void> {
+      while (inflight.size) await Promise.allSettled([...inflight.values()])
+    },
     isTabPath: (path: string) => byPath.get(parseUrl(path).path)?.tab === true,
     hasRoute: (url: string) => byPath.has(parseUrl(url).path),
     setTabBarBadge(index: number, text: string) {
