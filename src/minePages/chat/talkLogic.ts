@@ -4,6 +4,7 @@ import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
 
 export { safeSrc } from '@/common/chat/media'
+export { asText } from '@/common/chat/kit'
 
 const id = (v: unknown): string | number | undefined =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
@@ -72,11 +73,6 @@ export function rowFromHistory(raw: unknown): MessageRow | null {
     row.gift = gift
   }
   return row
-}
-
-/** a text for display: strings as they are, numbers as text, anything else empty */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** what every row of the chat draws besides itself */
