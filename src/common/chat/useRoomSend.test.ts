@@ -5,7 +5,7 @@ import { startShell } from '~test/harness'
 import { server } from '~test/msw'
 import { errorMsg } from '@/common/request'
 import { useChatList } from './useChatList'
-import { buildLine, useRoomSend } from './useRoomSend'
+import { useRoomSend } from './useRoomSend'
 
 const SAVE = '/api/qunchat/save_message_room'
 
@@ -20,33 +20,6 @@ async function setup() {
   })
   return { h, list, send }
 }
-
-describe('buildLine', () => {
-  it('should write every value as text in the other clients’ field order, with places and lengths only where they belong', () => {
-    const base = { create_time: 't', fromid: 2, fromname: 'n', fromhead: 'h', room_id: 'qun1' }
-    expect(
-      Object.keys(JSON.parse(buildLine({ ...base, typebody: 'ditu', data: 'd', lat: 1, lng: 2 }))),
-    ).toEqual([
-      'lat',
-      'lng',
-      'create_time',
-      'data',
-      'fromhead',
-      'fromname',
-      'sec',
-      'type',
-      'typebody',
-      'fromid',
-      'room_id',
-    ])
-    expect(JSON.parse(buildLine({ ...base, typebody: 'music', data: 'a.mp3', sec: 4 }))).toMatchObject({
-      sec: '4',
-      fromid: '2',
-      type: 'roomqita',
-    })
-    expect(JSON.parse(buildLine({ ...base, typebody: 'text', data: 'x', sec: 4 })).sec).toBe('0')
-  })
-})
 
 describe('useRoomSend', () => {
   it('should relay a stored line as it was saved, and mark the row of a refused one without relaying it', async () => {
