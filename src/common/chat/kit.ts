@@ -94,3 +94,8 @@ export function voiceWidth(sec: unknown): number {
   const n = Number(sec)
   return Math.min(60, Math.max(20, (Number.isFinite(n) ? n : 0) + 24))
 }
+
+/** a text for display: strings as they are, numbers as text, anything else empty */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}

@@ -129,3 +129,5 @@ export function useHoldToTalk(opts: HoldToTalkOptions) {
     stop,
   }
 }
+
+export type HoldToTalkHandle = ReturnType<typeof useHoldToTalk>

@@ -2,6 +2,8 @@ import { getNowDate, parseLocalTime, sameId } from '@/common/chat/kit'
 import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
 
+export { buildLine, type LineFields, type LineKind } from '@/common/chat/useRoomSend'
+
 /** Which room family a screen talks in: user groups or invitation teams. */
 export type RoomKind = 'qun' | 'zuju'
 
@@ -14,40 +16,7 @@ export const ROOM_ACTIONS: Record<RoomKind, { pair: string; load: string; save: 
   zuju: { pair: '/api/zuju/getChatTwoUser', load: '/api/zuju/load', save: '/api/zuju/save_message_room' },
 }
 
-export type LineKind = 'text' | 'music' | 'image' | 'ditu'
 const SHOWN = new Set(['text', 'music', 'image', 'ditu'])
-
-export interface LineFields {
-  typebody: LineKind
-  data: string
-  sec?: string | number
-  lat?: string | number
-  lng?: string | number
-  create_time: string
-  fromid: string | number
-  fromname: string
-  fromhead: string
-  room_id: string
-}
-
-/** the line's JSON text, every value a string, fields in the order the other clients write them */
-export function buildLine(f: LineFields): string {
-  const o: Record<string, string> = {}
-  if (f.typebody === 'ditu') {
-    o.lat = String(f.lat ?? '')
-    o.lng = String(f.lng ?? '')
-  }
-  o.create_time = f.create_time
-  o.data = f.data
-  o.fromhead = f.fromhead
-  o.fromname = f.fromname
-  o.sec = f.typebody === 'music' ? String(f.sec ?? '0') : '0'
-  o.type = 'roomqita'
-  o.typebody = f.typebody
-  o.fromid = String(f.fromid)
-  o.room_id = f.room_id
-  return JSON.stringify(o)
-}
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined

@@ -1,7 +1,10 @@
 import { parseGiftText, toGift } from '@/common/gift'
 import { getNowDate, parseLocalTime } from '@/common/chat/kit'
-import type { ChatPeerInfo, ChatSelfInfo, MessageRow } from '@/types/chat'
+import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
+
+export { safeSrc } from '@/common/chat/media'
+export { asText } from '@/common/chat/kit'
 
 const id = (v: unknown): string | number | undefined =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
@@ -70,30 +73,6 @@ export function rowFromHistory(raw: unknown): MessageRow | null {
     row.gift = gift
   }
   return row
-}
-
-export type CallRefusal = 'vip' | 'allowance' | 'balance'
-
-/** why a call of `kind` (1 voice, 2 video) cannot start, in the order the checks run; null when it may */
-export function callCheck(from: ChatSelfInfo, to: ChatPeerInfo, kind: 1 | 2): CallRefusal | null {
-  if (Number(from.vip ?? 0) === 0) return 'vip'
-  if (Number(from.vod_ci) === 1) return 'allowance'
-  const price = Number(kind === 1 ? to.voc_price : to.vod_price) || 0
-  const money = Number(from.money) || 0
-  if (money < 3 * price) return 'balance'
-  return null
-}
-
-/** a text for display: strings as they are, numbers as text, anything else empty */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** an address the page may load: http(s) or a local blob, nothing else */
-export function safeSrc(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  const s = v.trim()
-  return /^(https?:\/\/|blob:|\/(?!\/))/i.test(s) ? s : ''
 }
 
 /** what every row of the chat draws besides itself */
