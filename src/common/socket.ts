@@ -1,3 +1,4 @@
+import { readonly, shallowRef, type Ref } from 'vue'
 import { socketLayer, type SocketConnection } from '@/platform/socket'
 import { webSocket } from '@/app/settings'
 import type { Frame } from '@/types/frame'
@@ -7,16 +8,23 @@ import { getStorageSync } from './storage'
 /** seconds between heartbeats; 0 turns the heartbeat off */
 export const pingInterval = 30
 
-type State = 'closed' | 'connecting' | 'connected'
+/** a connection that has neither opened nor failed after this long is given up and made again */
+export const CONNECT_TIMEOUT_MS = 60000
+/** the wait before the second attempt in a row; it doubles per further failure up to the cap */
+export const RETRY_BASE_MS = 500
+export const RETRY_MAX_MS = 4000
 
-let state: State = 'closed'
+export type SocketStatus = 'closed' | 'connecting' | 'connected'
+
+const status = shallowRef<SocketStatus>('closed')
+/** the connection's state, for screens that show it */
+export const socketStatus: Readonly<Ref<SocketStatus>> = readonly(status)
+
 let conn: SocketConnection | null = null
 let heartbeat: ReturnType<typeof setInterval> | undefined
 let retryTimer: ReturnType<typeof setTimeout> | undefined
+let openTimer: ReturnType<typeof setTimeout> | undefined
 let failures = 0
-
-const RETRY_BASE_MS = 500
-const RETRY_MAX_MS = 10000
 
 function ownId(): string {
   const id = getStorageSync('user_id')
@@ -34,13 +42,27 @@ function stopHeartbeat(): void {
   heartbeat = undefined
 }
 
+function stopOpenTimer(): void {
+  if (openTimer) clearTimeout(openTimer)
+  openTimer = undefined
+}
+
 function drop(c: SocketConnection): void {
   if (conn === c) {
     conn = null
-    state = 'closed'
+    status.value = 'closed'
     stopHeartbeat()
+    stopOpenTimer()
   }
   c.close()
+}
+
+/** the current connection failed (error, close or no open in time): one `socketError` per connection */
+function fail(c: SocketConnection): void {
+  if (conn !== c) return
+  drop(c)
+  failures++
+  $emit('socketError', undefined)
 }
 
 function ping(c: SocketConnection): void {
@@ -86,19 +108,21 @@ export function dispatchFrame(text: string): void {
 
 /** opens the connection unless it is open or opening */
 export function connect(): void {
-  if (state !== 'closed') return
+  if (status.value !== 'closed') return
   if (retryTimer) clearTimeout(retryTimer)
   retryTimer = undefined
-  state = 'connecting'
+  status.value = 'connecting'
   const c = socketLayer().open(webSocket())
   if (!c) {
-    state = 'closed'
+    status.value = 'closed'
     return
   }
   conn = c
+  openTimer = setTimeout(() => fail(c), CONNECT_TIMEOUT_MS)
   c.onOpen(() => {
     if (conn !== c) return
-    state = 'connected'
+    stopOpenTimer()
+    status.value = 'connected'
     failures = 0
     // bound once the connection is open: a bind sent before that is lost
     if (ownId()) bind()
@@ -109,23 +133,37 @@ export function connect(): void {
     }
     $emit('socketOpen', undefined)
   })
-  c.onError(() => {
-    if (conn !== c) return
-    drop(c)
-    failures++
-    $emit('socketError', undefined)
-  })
+  // a server that goes away closes the connection without an error: both mean the same here
+  c.onError(() => fail(c))
+  c.onClose(() => fail(c))
   c.onMessage((text) => {
     if (conn === c) dispatchFrame(text)
   })
 }
 
-/** connect again after an error, waiting a little longer after each failure in a row */
+/** the wait before the next attempt after `n` failures in a row: none after the first, then growing, with jitter */
+export function retryDelay(n: number, random: () => number = Math.random): number {
+  if (n <= 1) return 0
+  const full = Math.min(RETRY_BASE_MS * 2 ** (n - 2), RETRY_MAX_MS)
+  // between half and all of it, so tabs that lost one server do not all come back at the same moment
+  return Math.round(full / 2 + (full / 2) * random())
+}
+
+/** connect again after a failure; one wait at a time */
 export function reconnect(): void {
-  if (state !== 'closed' || retryTimer) return
-  const delay = failures <= 1 ? 0 : Math.min(RETRY_BASE_MS * 2 ** (failures - 2), RETRY_MAX_MS)
+  if (status.value !== 'closed' || retryTimer) return
+  const delay = retryDelay(failures)
   if (delay === 0) connect()
   else retryTimer = setTimeout(() => ((retryTimer = undefined), connect()), delay)
+}
+
+/** ends the connection and any wait for the next one; the next `connect` starts afresh */
+export function close(): void {
+  if (retryTimer) clearTimeout(retryTimer)
+  retryTimer = undefined
+  failures = 0
+  if (conn) drop(conn)
+  status.value = 'closed'
 }
 
 /** sends one frame text as it is; a frame sent while not connected is lost */
@@ -143,19 +181,11 @@ export function loginout(): void {
   send(JSON.stringify({ type: 'bind', fromid: 0 }))
 }
 
-export function socketState(): State {
-  return state
+export function socketState(): SocketStatus {
+  return status.value
 }
 
 /** for tests: forgets the connection */
-export function resetSocket(): void {
-  if (conn) conn.close()
-  conn = null
-  state = 'closed'
-  failures = 0
-  stopHeartbeat()
-  if (retryTimer) clearTimeout(retryTimer)
-  retryTimer = undefined
-}
+export const resetSocket = close
 
 export const $socket = { connect, bind, send, loginout }
