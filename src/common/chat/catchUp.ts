@@ -1,0 +1,119 @@
+import type { Ref } from 'vue'
+import type { MessageRow } from '@/types/chat'
+import { useAppEvent } from '@/common/bus'
+import { socketStatus } from '@/common/socket'
+
+function hasId(row: MessageRow): boolean {
+  return (
+    row.pending === undefined &&
+    ((typeof row.id === 'string' && row.id !== '') || (typeof row.id === 'number' && Number.isFinite(row.id)))
+  )
+}
+
+/** a row without an id (group lines, sent or received live) is known by what it says and when */
+function lookOf(row: MessageRow): string {
+  const content = typeof row.content === 'string' ? row.content : JSON.stringify(row.content ?? '')
+  return JSON.stringify([row.is_self === true || row.is_self === 1, row.type, content, row.create_time])
+}
+
+/**
+ * Puts the newest history page (oldest first) into the rows a chat screen shows, by message id: rows already shown
+ * stay as they are, rows the screen missed go in after the shown row that comes before them in the page, and rows
+ * not saved yet (waiting or failed) stay after the saved row they followed, in their order. A row without an id
+ * matches at most one page row that looks the same (sender side, kind, content and time).
+ * @returns the rows to show, and how many of them are new
+ */
+export function mergeNewest(shown: MessageRow[], page: MessageRow[]): { rows: MessageRow[]; added: number } {
+  const byId = new Map<string, number>()
+  const byLook = new Map<string, number[]>()
+  page.forEach((row, i) => {
+    if (hasId(row) && !byId.has(String(row.id))) byId.set(String(row.id), i)
+    const look = lookOf(row)
+    byLook.set(look, [...(byLook.get(look) ?? []), i])
+  })
+  const matched = new Set<number>()
+  /** per shown row: the position in the page of the row it is */
+  const at = shown.map((row): number | undefined => {
+    let i: number | undefined
+    if (hasId(row)) i = byId.get(String(row.id))
+    else if (row.pending === undefined) i = byLook.get(lookOf(row))?.find((j) => !matched.has(j))
+    if (i === undefined || matched.has(i)) return undefined
+    matched.add(i)
+    return i
+  })
+  const added = page.length - matched.size
+  if (!added) return { rows: shown, added: 0 }
+
+  // each row the screen missed goes in after the nearest earlier page row that is shown
+  const after = new Map<number, MessageRow[]>()
+  const lead: MessageRow[] = []
+  let last: number | undefined
+  page.forEach((row, i) => {
+    if (matched.has(i)) last = i
+    else if (last === undefined) lead.push(row)
+    else after.set(last, [...(after.get(last) ?? []), row])
+  })
+  const firstShown = at.findIndex((i) => i !== undefined)
+  const rows: MessageRow[] = []
+  let held: MessageRow[] = []
+  shown.forEach((row, k) => {
+    const i = at[k]
+    if (k === firstShown) rows.push(...lead.splice(0))
+    if (i === undefined && !hasId(row)) {
+      held.push(row)
+      return
+    }
+    // rows not saved that followed the row before now follow what the server saved in between
+    rows.push(...held, row, ...(i === undefined ? [] : (after.get(i) ?? [])))
+    held = []
+  })
+  // when nothing shown is in the page, its rows come after every saved row shown
+  rows.push(...lead, ...held)
+  return { rows, added }
+}
+
+/**
+ * Runs `fn` after every reconnection of the socket while the calling screen lives (not at the first open of a
+ * connection that was still being made when the screen opened: the screen's own first load covers that).
+ */
+export function useReconnected(fn: () => void): void {
+  let up = socketStatus.value === 'connected'
+  useAppEvent('socketOpen', () => {
+    if (up) fn()
+    up = true
+  })
+}
+
+export interface CatchUpOptions {
+  /** the newest history page, newest first, as the screen's paging loads it; null when it could not be had */
+  reload: () => Promise<MessageRow[] | null>
+  rows: Ref<MessageRow[]>
+  /** after new rows went in: the screen redraws its time labels and scrolls */
+  merged?: (added: number) => void
+}
+
+/** After every reconnection, the chat screen reloads its newest page and adds what it missed meanwhile. */
+export function useCatchUp({ reload, rows, merged }: CatchUpOptions): void {
+  let running: Promise<void> | null = null
+  let again = false
+  async function run(): Promise<void> {
+    do {
+      again = false
+      const page = await reload()
+      if (!page) continue
+      const out = mergeNewest(rows.value, [...page].reverse())
+      if (out.added) {
+        rows.value.splice(0, rows.value.length, ...out.rows)
+        merged?.(out.added)
+      }
+    } while (again)
+  }
+  useReconnected(() => {
+    // a reconnection while a catch-up is under way loads once more after it
+    if (running) {
+      again = true
+      return
+    }
+    running = run().finally(() => (running = null))
+  })
+}
