@@ -413,7 +413,7 @@ describe('the connection', () => {
     const text = '{"type":"text","toid":8,"data":"\\"hi\\""}'
     $socket.send(text)
     $socket.bind()
-    logOutFn()
+    void logOutFn()
     expect(c.sent).toEqual([text, '{"type":"bind","fromid":7}', '{"type":"bind","fromid":0}'])
     // unbound: no bind follows a reconnection without a stored id
     c.error()

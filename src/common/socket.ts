@@ -2,7 +2,7 @@ import { readonly, shallowRef, type Ref } from 'vue'
 import { socketLayer, type SocketConnection } from '@/platform/socket'
 import { webSocket } from '@/app/settings'
 import type { Frame } from '@/types/frame'
-import { $emit, type AppEventName } from './bus'
+import { $emit, useAppEvent, type AppEventName } from './bus'
 import { getStorageSync } from './storage'
 
 /** seconds between heartbeats; 0 turns the heartbeat off */
@@ -179,6 +179,18 @@ export function bind(): void {
 
 export function loginout(): void {
   send(JSON.stringify({ type: 'bind', fromid: 0 }))
+}
+
+/**
+ * Runs `fn` after every reconnection of the socket while the calling screen (or scope) lives (not at the first open of a
+ * connection that was still being made when the screen opened: the screen's own first load covers that).
+ */
+export function useReconnected(fn: () => void): void {
+  let up = socketStatus.value === 'connected'
+  useAppEvent('socketOpen', () => {
+    if (up) fn()
+    up = true
+  })
 }
 
 export function socketState(): SocketStatus {

@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
-import { useAppEvent } from '@/common/bus'
-import { socketStatus } from '@/common/socket'
+import { useReconnected } from '@/common/socket'
 
 function hasId(row: MessageRow): boolean {
   return (
@@ -70,18 +69,6 @@ export function mergeNewest(shown: MessageRow[], page: MessageRow[]): { rows: Me
   // when nothing shown is in the page, its rows come after every saved row shown
   rows.push(...lead, ...held)
   return { rows, added }
-}
-
-/**
- * Runs `fn` after every reconnection of the socket while the calling screen lives (not at the first open of a
- * connection that was still being made when the screen opened: the screen's own first load covers that).
- */
-export function useReconnected(fn: () => void): void {
-  let up = socketStatus.value === 'connected'
-  useAppEvent('socketOpen', () => {
-    if (up) fn()
-    up = true
-  })
 }
 
 export interface CatchUpOptions {
