@@ -38,9 +38,9 @@ describe('a failed own line', () => {
     s.succeed()
     const { done: tap } = await s.tap()
     expect(s.h.ui.sheets.at(-1)!.itemList).toEqual([RESEND, TAKE_BACK])
-    // a second tap while the sheet is open and the first answer act once
+    // a second tap while the sheet is open opens no second one
     const { done: again } = await s.tap()
-    s.h.ui.answerSheet(0)
+    expect(s.h.ui.sheets).toHaveLength(1)
     s.h.ui.answerSheet(0)
     await Promise.all([tap, again])
     expect(s.sends).toEqual(['你好'])
@@ -50,7 +50,7 @@ describe('a failed own line', () => {
     await (
       await s.tap()
     ).done
-    expect(s.h.ui.sheets).toHaveLength(2)
+    expect(s.h.ui.sheets).toHaveLength(1)
   })
 
   it('should be marked again when the new send fails, and can be sent once more', async () => {
@@ -83,6 +83,18 @@ describe('a failed own line', () => {
       expect(s.sends).toEqual([])
     },
   )
+
+  it('should only take out a row that has no way to be sent again (its upload failed)', async () => {
+    const h = await startShell({ config: false, socket: false })
+    const row = own({ type: 'image', content: 'blob:x', send_ok: 0 })
+    const list = [row]
+    const done = tapFailed(row, { remove: (r) => list.splice(list.indexOf(r), 1), putBack: () => undefined })
+    await h.settle()
+    expect(h.ui.sheets.at(-1)!.itemList).toEqual([REMOVE])
+    h.ui.answerSheet(0)
+    await done
+    expect(list).toEqual([])
+  })
 
   it('should leave the row failed and tappable when the sheet is dismissed', async () => {
     const s = await setup()

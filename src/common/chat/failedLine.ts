@@ -22,23 +22,31 @@ export interface FailedLineActions {
   putBack: (text: string) => void
 }
 
+/** rows whose sheet is open */
+const asking = new WeakSet<MessageRow>()
+
 /**
  * The tap on a failed row's "!": send it again (one request; the row keeps its place and loses its mark meanwhile),
- * or take it out, a text going back into the input. A row being sent again offers nothing until it fails again.
+ * or take it out, a text going back into the input. A row that cannot be sent again (its upload failed) can only be
+ * taken out. One sheet per row at a time; a row being sent again offers nothing until it fails again.
  */
 export async function tapFailed(row: MessageRow, { remove, putBack }: FailedLineActions): Promise<void> {
-  const resend = resends.get(toRaw(row))
-  if (Number(row.send_ok) !== 0 || !resend) return
+  const raw = toRaw(row)
+  if (Number(row.send_ok) !== 0 || asking.has(raw)) return
+  const resend = resends.get(raw)
   const text = row.type === 'text' && typeof row.content === 'string' ? row.content : null
-  const choice = await ui.actionSheet({ itemList: [RESEND, text === null ? REMOVE : TAKE_BACK] })
-  // answered after another tap already acted on the row
-  if (Number(row.send_ok) !== 0 || resends.get(toRaw(row)) !== resend) return
-  resends.delete(toRaw(row))
-  if (choice === 0) {
+  const out = text === null ? REMOVE : TAKE_BACK
+  const items = resend ? [RESEND, out] : [out]
+  asking.add(raw)
+  const picked = items[await ui.actionSheet({ itemList: items }).finally(() => asking.delete(raw))]
+  if (Number(row.send_ok) !== 0) return
+  if (picked === RESEND && resend) {
+    resends.delete(raw)
     row.send_ok = 1
     await resend()
-  } else if (choice === 1) {
+  } else if (picked === out) {
+    resends.delete(raw)
     remove(row)
     if (text !== null) putBack(text)
-  } else resends.set(toRaw(row), resend)
+  }
 }
