@@ -132,8 +132,9 @@ describe('useCatchUp', () => {
       () => new Promise<MessageRow[] | null>((resolve) => answers.push(() => resolve(pages.shift() ?? null))),
     )
     const merged = vi.fn()
+    const drawn = vi.fn()
     const scope = effectScope()
-    scope.run(() => useCatchUp({ reload, rows, merged }))
+    scope.run(() => useCatchUp({ reload, rows, merged, drawn }))
     /** the server goes away and comes back */
     const reconnect = async () => {
       h.socket.current!.drop()
@@ -144,7 +145,7 @@ describe('useCatchUp', () => {
       answers.shift()!()
       await h.settle()
     }
-    return { h, rows, reload, merged, scope, reconnect, answer }
+    return { h, rows, reload, merged, drawn, scope, reconnect, answer }
   }
 
   it('should reload the newest page after each reconnection and add what was missed, newest last', async () => {
@@ -158,6 +159,7 @@ describe('useCatchUp', () => {
     await s.answer()
     expect(labels(s.rows.value)).toEqual(['1', '2', '3', '4'])
     expect(s.merged).toHaveBeenCalledExactlyOnceWith(2)
+    expect(s.drawn).toHaveBeenCalledTimes(1)
     await s.reconnect()
     await s.answer()
     // nothing new: the rows and the screen are left alone

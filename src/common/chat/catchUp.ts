@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { nextTick, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
 import { useReconnected } from '@/common/socket'
 
@@ -75,12 +75,14 @@ export interface CatchUpOptions {
   /** the newest history page, newest first, as the screen's paging loads it; null when it could not be had */
   reload: () => Promise<MessageRow[] | null>
   rows: Ref<MessageRow[]>
-  /** after new rows went in: the screen redraws its time labels and scrolls */
+  /** after new rows went in, before they are drawn: the screen recomputes its time labels */
   merged?: (added: number) => void
+  /** once the new rows are drawn: the screen scrolls to them */
+  drawn?: () => void
 }
 
 /** After every reconnection, the chat screen reloads its newest page and adds what it missed meanwhile. */
-export function useCatchUp({ reload, rows, merged }: CatchUpOptions): void {
+export function useCatchUp({ reload, rows, merged, drawn }: CatchUpOptions): void {
   let running: Promise<void> | null = null
   let again = false
   async function run(): Promise<void> {
@@ -92,6 +94,8 @@ export function useCatchUp({ reload, rows, merged }: CatchUpOptions): void {
       if (out.added) {
         rows.value.splice(0, rows.value.length, ...out.rows)
         merged?.(out.added)
+        await nextTick()
+        drawn?.()
       }
     } while (again)
   }
