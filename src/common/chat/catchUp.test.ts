@@ -111,9 +111,20 @@ describe('mergeNewest', () => {
       page: [saved(1), saved(2)],
       rows: ['1', '2', 'failed'],
     },
-  ])('should merge $case', ({ shown, page, rows }) => {
+    {
+      case: 'only the rows the screen can have missed',
+      shown: [saved(1), line('own', true, '在吗', '08:00:05')],
+      page: [
+        saved(1),
+        saved(2, { is_self: true, content: '在吗', create_time: '2026-12-30 08:00:06' }),
+        saved(3),
+      ],
+      rows: ['1', 'own', '3'],
+      missable: (r: MessageRow) => !r.is_self,
+    },
+  ])('should merge $case', ({ shown, page, rows, missable }) => {
     const before = [...shown]
-    const out = mergeNewest(shown, page)
+    const out = mergeNewest(shown, page, missable)
     expect(labels(out.rows)).toEqual(rows)
     expect(out.added).toBe(rows.length - shown.length)
     // the rows already shown are the same objects, and the list handed in is left alone

@@ -17,12 +17,18 @@ function lookOf(row: MessageRow): string {
 
 /**
  * Puts the newest history page (oldest first) into the rows a chat screen shows, by message id: rows already shown
- * stay as they are, rows the screen missed go in after the shown row that comes before them in the page, and rows
- * not saved yet (waiting or failed) stay after the saved row they followed, in their order. A row without an id
- * matches at most one page row that looks the same (sender side, kind, content and time).
+ * stay as they are and in their order; a row the screen missed goes in after the shown row that comes before it in
+ * the page (and after the rows shown next to that one that the page does not hold), but before the next own row not
+ * saved yet (waiting or failed). A row without an id matches at most one page row that looks the same (sender side,
+ * kind, content and time). Page rows for which `missable` says no are never added (a screen whose own rows cannot
+ * be matched to the server's).
  * @returns the rows to show, and how many of them are new
  */
-export function mergeNewest(shown: MessageRow[], page: MessageRow[]): { rows: MessageRow[]; added: number } {
+export function mergeNewest(
+  shown: MessageRow[],
+  page: MessageRow[],
+  missable: (row: MessageRow) => boolean = () => true,
+): { rows: MessageRow[]; added: number } {
   const byId = new Map<string, number>()
   const byLook = new Map<string, number[]>()
   page.forEach((row, i) => {
@@ -40,7 +46,8 @@ export function mergeNewest(shown: MessageRow[], page: MessageRow[]): { rows: Me
     matched.add(i)
     return i
   })
-  const added = page.length - matched.size
+  const skipped = new Set(page.flatMap((row, i) => (matched.has(i) || missable(row) ? [] : [i])))
+  const added = page.length - matched.size - skipped.size
   if (!added) return { rows: shown, added: 0 }
 
   // each row the screen missed goes in after the nearest earlier page row that is shown
@@ -49,25 +56,29 @@ export function mergeNewest(shown: MessageRow[], page: MessageRow[]): { rows: Me
   let last: number | undefined
   page.forEach((row, i) => {
     if (matched.has(i)) last = i
+    else if (skipped.has(i)) return
     else if (last === undefined) lead.push(row)
     else after.set(last, [...(after.get(last) ?? []), row])
   })
   const firstShown = at.findIndex((i) => i !== undefined)
   const rows: MessageRow[] = []
-  let held: MessageRow[] = []
+  // missed rows wait behind the shown rows that came in before the connection dropped, and go in before the next
+  // row the page holds or the next own row not saved
+  let queue: MessageRow[] = firstShown < 0 ? lead : []
+  const flush = () => rows.push(...queue.splice(0))
   shown.forEach((row, k) => {
     const i = at[k]
-    if (k === firstShown) rows.push(...lead.splice(0))
-    if (i === undefined && !hasId(row)) {
-      held.push(row)
+    if (i !== undefined) {
+      flush()
+      if (k === firstShown) rows.push(...lead)
+      rows.push(row)
+      queue = [...(after.get(i) ?? [])]
       return
     }
-    // rows not saved that followed the row before now follow what the server saved in between
-    rows.push(...held, row, ...(i === undefined ? [] : (after.get(i) ?? [])))
-    held = []
+    if (row.pending !== undefined || Number(row.send_ok) === 0) flush()
+    rows.push(row)
   })
-  // when nothing shown is in the page, its rows come after every saved row shown
-  rows.push(...lead, ...held)
+  flush()
   return { rows, added }
 }
 
@@ -79,10 +90,12 @@ export interface CatchUpOptions {
   merged?: (added: number) => void
   /** once the new rows are drawn: the screen scrolls to them */
   drawn?: () => void
+  /** which rows of the page the screen can have missed @default every row */
+  missable?: (row: MessageRow) => boolean
 }
 
 /** After every reconnection, the chat screen reloads its newest page and adds what it missed meanwhile. */
-export function useCatchUp({ reload, rows, merged, drawn }: CatchUpOptions): void {
+export function useCatchUp({ reload, rows, merged, drawn, missable }: CatchUpOptions): void {
   let running: Promise<void> | null = null
   let again = false
   async function run(): Promise<void> {
@@ -90,7 +103,7 @@ export function useCatchUp({ reload, rows, merged, drawn }: CatchUpOptions): voi
       again = false
       const page = await reload()
       if (!page) continue
-      const out = mergeNewest(rows.value, [...page].reverse())
+      const out = mergeNewest(rows.value, [...page].reverse(), missable)
       if (out.added) {
         rows.value.splice(0, rows.value.length, ...out.rows)
         merged?.(out.added)
