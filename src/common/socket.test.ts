@@ -4,7 +4,16 @@ import { startShell, type Harness } from '~test/harness'
 import type { FakeConnection } from '@/platform/fake'
 import { onAppShow, onLaunch } from '@/app/launch'
 import { $on, type AppEventName } from './bus'
-import { $socket, close, dispatchFrame, retryDelay, socketState, socketStatus } from './socket'
+import {
+  $socket,
+  HELD_FRAMES,
+  close,
+  dispatchFrame,
+  retryDelay,
+  sendOnceOpen,
+  socketState,
+  socketStatus,
+} from './socket'
 import { logOutFn } from './helpers'
 
 const eventNames: AppEventName[] = [
@@ -362,6 +371,35 @@ describe('the connection', () => {
     h.socket.current!.drop()
     // the count was reset: the first failure after it retries at once
     expect(h.socket.connections).toHaveLength(4)
+  })
+
+  it('should keep frames sent with sendOnceOpen while not connected and send them after the next bind, up to a minute old', async () => {
+    const h = await launch()
+    onLaunch()
+    sendOnceOpen('{"type":"text","n":1}')
+    h.socket.current!.open()
+    sendOnceOpen('{"type":"text","n":2}')
+    expect(sent(h.socket.current)).toEqual([
+      { type: 'bind', fromid: 7 },
+      { type: 'text', n: 1 },
+      { type: 'ping' },
+      { type: 'text', n: 2 },
+    ])
+    h.socket.current!.drop()
+    sendOnceOpen('{"type":"text","n":3}')
+    // the attempt made meanwhile times out and the next one is pending
+    await h.advance(61000)
+    sendOnceOpen('{"type":"text","n":4}')
+    for (let i = 0; i < HELD_FRAMES; i++) sendOnceOpen(`{"type":"text","n":${5 + i}}`)
+    h.socket.current!.open()
+    const texts = sent(h.socket.current).filter((f) => (f as { type: string }).type === 'text')
+    // the one too old and the oldest over the cap are gone; nothing is sent twice
+    expect(texts.map((f) => (f as { n: number }).n)).toEqual(
+      Array.from({ length: HELD_FRAMES }, (_, i) => 5 + i),
+    )
+    h.socket.current!.drop()
+    h.socket.current!.open()
+    expect(sent(h.socket.current).filter((f) => (f as { type: string }).type === 'text')).toEqual([])
   })
 
   it('should show its state to screens: connecting, connected, and not connected after a close', async () => {

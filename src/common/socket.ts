@@ -126,6 +126,7 @@ export function connect(): void {
     failures = 0
     // bound once the connection is open: a bind sent before that is lost
     if (ownId()) bind()
+    sendHeld(c)
     stopHeartbeat()
     if (pingInterval) {
       ping(c)
@@ -164,11 +165,34 @@ export function close(): void {
   failures = 0
   if (conn) drop(conn)
   status.value = 'closed'
+  held = []
 }
 
 /** sends one frame text as it is; a frame sent while not connected is lost */
 export function send(text: string): void {
   conn?.send(text)
+}
+
+/** frames kept for the next open: at most this many, for at most this long */
+export const HELD_FRAMES = 50
+export const HELD_MS = 60000
+let held: { text: string; at: number }[] = []
+
+/**
+ * sends a frame the peer cannot do without (a saved message): while not connected it is kept and goes out right
+ * after the bind of the next connection, unless that comes more than a minute later
+ */
+export function sendOnceOpen(text: string): void {
+  if (status.value === 'connected' && conn?.send(text)) return
+  held.push({ text, at: Date.now() })
+  if (held.length > HELD_FRAMES) held.shift()
+}
+
+function sendHeld(c: SocketConnection): void {
+  const now = Date.now()
+  const due = held.filter((h) => now - h.at <= HELD_MS)
+  held = []
+  for (const h of due) c.send(h.text)
 }
 
 export function bind(): void {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { startShell } from '~test/harness'
 import { connect } from '@/common/socket'
 import type { MessageRow } from '@/types/chat'
-import { mergeNewest, useCatchUp } from './catchUp'
+import { alreadyShown, mergeNewest, useCatchUp } from './catchUp'
 
 /** a saved row: its label is its id */
 const saved = (id: string | number, over: Partial<MessageRow> = {}): MessageRow => ({
@@ -207,5 +207,26 @@ describe('useCatchUp', () => {
     await h.settle()
     expect(reload).toHaveBeenCalledTimes(1)
     scope.stop()
+  })
+})
+
+describe('alreadyShown', () => {
+  const rows = [
+    saved(1),
+    saved('2', { content: '你好', create_time: '2026-12-30 08:00:02' }),
+    line('live', false, '哈'),
+  ]
+  it.each([
+    { case: 'the same id', row: saved(1), shown: true },
+    { case: 'the same id as a number', row: saved(2), shown: true },
+    { case: 'a new id', row: saved(3), shown: false },
+    {
+      case: 'a line without an id that a catch-up brought',
+      row: line('x', false, '你好', '08:00:02'),
+      shown: true,
+    },
+    { case: 'a line without an id like one that came live', row: line('y', false, '哈'), shown: false },
+  ])('should tell $case: $shown', ({ row, shown }) => {
+    expect(alreadyShown(rows, row)).toBe(shown)
   })
 })

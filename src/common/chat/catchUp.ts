@@ -82,6 +82,13 @@ export function mergeNewest(
   return { rows, added }
 }
 
+/** a row that arrives live is already shown when a catch-up brought it first (by id, or by its look without one) */
+export function alreadyShown(rows: MessageRow[], row: MessageRow): boolean {
+  if (hasId(row)) return rows.some((r) => hasId(r) && String(r.id) === String(row.id))
+  const look = lookOf(row)
+  return rows.some((r) => hasId(r) && lookOf(r) === look)
+}
+
 export interface CatchUpOptions {
   /** the newest history page, newest first, as the screen's paging loads it; null when it could not be had */
   reload: () => Promise<MessageRow[] | null>
