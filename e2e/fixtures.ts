@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 
 /** the dev server under test (the same port playwright.config.ts starts it on) */
 export const e2ePort = Number(process.env.E2E_PORT ?? 8390)
@@ -21,6 +21,21 @@ export async function carrySockets(context: BrowserContext, port = e2ePort): Pro
     (url) => url.port === '8282' && port !== 8282,
     (route) => void route.close({ code: 1008, reason: 'not the server under test' }).catch(() => {}),
   )
+}
+
+/** a browser of its own, logged in as demo user `me`, with the one-to-one chat with `peer` open on the server at `origin` */
+export async function openChatOn(browser: Browser, origin: string, me: number, peer: number): Promise<Page> {
+  const context = await browser.newContext({ baseURL: origin })
+  await carrySockets(context, Number(new URL(origin).port))
+  await context.addInitScript((id) => {
+    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
+    localStorage.setItem('tavo:user_id', JSON.stringify(id))
+  }, me)
+  const page = await context.newPage()
+  await page.goto(`/minePages/chat/talk?toid=${peer}`)
+  await expect(page.locator('.notice')).toContainText('温馨提示：')
+  return page
 }
 
 export interface RelayReport {
