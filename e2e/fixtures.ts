@@ -1,13 +1,12 @@
-import { test as base, expect, type BrowserContext, type WebSocketRoute } from '@playwright/test'
-import WebSocket from 'ws'
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 
 /** the dev server under test (the same port playwright.config.ts starts it on) */
 export const e2ePort = Number(process.env.E2E_PORT ?? 8390)
 
 /**
- * A build without VITE_WEBSOCKET opens its socket on port 8282 of the API host. Browser tests run the dev server
- * on their own port, so that socket is carried to the relay of the server under test instead of whatever holds
- * 8282.
+ * A build without VITE_HOST opens its socket on the page's own server, so every page talks to the server under test.
+ * Whatever else a page might reach on the default real-time port 8282 (another copy of the app) is closed, so no test
+ * passes by talking to it.
  */
 export const test = base.extend({
   context: async ({ context }, use) => {
@@ -29,33 +28,27 @@ export const test = base.extend({
   },
 })
 
-/** the same carrying for a context a test opens itself (a second user); `port` names another server under test */
+/** the same guard for a context a test opens itself (a second user) */
 export async function carrySockets(context: BrowserContext, port = e2ePort): Promise<void> {
-  if (port !== 8282)
-    await context.routeWebSocket(
-      (url) => url.port === '8282',
-      (route) => carry(route, port),
-    )
+  await context.routeWebSocket(
+    (url) => url.port === '8282' && port !== 8282,
+    (route) => void route.close({ code: 1008, reason: 'not the server under test' }).catch(() => {}),
+  )
 }
 
-/** pipes a page's socket to the relay under test; the page sees it open at once, so early frames wait */
-function carry(route: WebSocketRoute, port = e2ePort): void {
-  const upstream = new WebSocket(`ws://127.0.0.1:${port}/`)
-  const early: string[] = []
-  upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)))
-  upstream.on('message', (d: Buffer) => route.send(d.toString('utf8')))
-  // 1005 and 1006 (no close frame, a dropped server) cannot be sent on: the page sees a plain close
-  upstream.on(
-    'close',
-    (code) => void route.close({ code: code === 1005 || code === 1006 ? 1000 : code }).catch(() => {}),
-  )
-  upstream.on('error', () => void route.close({ code: 1011 }).catch(() => {}))
-  route.onMessage((m) => {
-    const text = typeof m === 'string' ? m : m.toString('utf8')
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(text)
-    else early.push(text)
-  })
-  route.onClose(() => upstream.terminate())
+/** a browser of its own, logged in as demo user `me`, with the one-to-one chat with `peer` open on the server at `origin` */
+export async function openChatOn(browser: Browser, origin: string, me: number, peer: number): Promise<Page> {
+  const context = await browser.newContext({ baseURL: origin })
+  await carrySockets(context, Number(new URL(origin).port))
+  await context.addInitScript((id) => {
+    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
+    localStorage.setItem('tavo:user_id', JSON.stringify(id))
+  }, me)
+  const page = await context.newPage()
+  await page.goto(`/minePages/chat/talk?toid=${peer}`)
+  await expect(page.locator('.notice')).toContainText('温馨提示：')
+  return page
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDb, type Db } from './db'
 import { call } from './testCall'
 import { chatState } from './family-chat'
@@ -16,12 +16,14 @@ const save = (db: Db, msg: Record<string, unknown>, user = 1, liao = 0) =>
   call(db, `/api/chat/save_message?liao_id=${liao}`, JSON.stringify(msg), user)
 
 describe('dev server chat actions', () => {
+  afterEach(() => void vi.useRealTimers())
+
   it('should save a message, return the record as strings and page the history newest first by 10', async () => {
     const db = createDb()
     const first = await save(db, text())
     expect(first).toMatchObject({
       code: 200,
-      data: { id: '1', type: 'text', data: '你好', fromid: '1', toid: '2' },
+      data: { id: expect.stringMatching(/^\d+$/), type: 'text', data: '你好', fromid: '1', toid: '2' },
     })
     expect(first.data!.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     for (let i = 0; i < 11; i++) {
@@ -37,6 +39,29 @@ describe('dev server chat actions', () => {
     expect(p2.map((r) => r.content)).toEqual(['m0', '你好'])
     expect(p2[1]!.is_self).toBe(1)
     expect(((await load(2, 2)).data!.data as Record<string, unknown>[])[1]!.is_self).toBe(0)
+  })
+
+  it('should not give an id again after a restart, and keep the demo rows at the same ids', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'))
+    const ids = async (db: Db) => {
+      // the conversation list puts the demo rows in place
+      await call(db, '/api/chat/get_list', { page: 1 }, 1)
+      const saved: unknown[] = []
+      for (let i = 0; i < 3; i++) saved.push((await save(db, text({ data: `m${i}` }))).data!.id)
+      const demo = (await call(db, '/api/chat/load', { toid: 3, fromid: 1, page: 1 }, 1)).data!.data as {
+        id: unknown
+        content: unknown
+      }[]
+      return { saved: saved.map(Number), demo: demo.filter((r) => !String(r.content).startsWith('m')) }
+    }
+    const before = await ids(createDb())
+    // the same server started again a second later, with its memory empty
+    vi.setSystemTime(new Date('2026-05-01T08:00:01Z'))
+    const after = await ids(createDb())
+    expect(Math.min(...after.saved)).toBeGreaterThan(Math.max(...before.saved))
+    expect(after.demo.map((r) => r.id)).toEqual(before.demo.map((r) => r.id))
+    expect(after.demo.length).toBeGreaterThan(0)
   })
 
   it.each([

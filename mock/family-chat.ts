@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler, type Reply } from './types'
-import { pushReadNotice } from './realtime'
+import { liveMessageIds, pushReadNotice } from './realtime'
 
 export interface StoredMessage {
   id: number
@@ -59,7 +59,7 @@ export function chatState(db: Db): ChatState {
   if (!s) {
     s = {
       messages: [],
-      nextId: 1,
+      nextId: liveMessageIds(),
       envelopes: new Map(),
       nextEnvelope: 1,
       reports: [],

@@ -52,6 +52,8 @@ function timeText(seconds: number): string {
 function seed(db: Db, s: MessagesState): void {
   const chat = chatState(db)
   const now = chat.now()
+  // fixed ids, the same after every start of the server
+  let demoId = 0
   const say = (
     fromid: number,
     toid: number,
@@ -62,7 +64,7 @@ function seed(db: Db, s: MessagesState): void {
   ) => {
     const time = now - minutesAgo * 60000
     const m: StoredMessage = {
-      id: chat.nextId++,
+      id: ++demoId,
       fromid,
       toid,
       type,

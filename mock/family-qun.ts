@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
-import { registerRoomGate } from './realtime'
+import { liveMessageIds, registerRoomGate } from './realtime'
 
 /** A stored line of a group or team room, in the form the room's history gives it. */
 interface RoomLine {
@@ -80,7 +80,7 @@ function seed(db: Db): QunStore {
     lines: new Map(),
     nextGroup: 1,
     nextRecord: 1,
-    nextLine: 1,
+    nextLine: liveMessageIds(),
   }
   const group = (owner: number, title: string, desc: string, autoPass: 0 | 1, members: number[]) => {
     const g: Group = {

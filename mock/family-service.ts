@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
-import { pushToUser } from './realtime'
+import { liveMessageIds, pushToUser } from './realtime'
 import { stamp } from './family-qun'
 
 /** The service desk is the user with the fixed id 1. */
@@ -23,7 +23,7 @@ const talks = new WeakMap<Db, { rows: Map<number, DeskRow[]>; next: number }>()
 
 function talk(db: Db) {
   let t = talks.get(db)
-  if (!t) talks.set(db, (t = { rows: new Map(), next: 1 }))
+  if (!t) talks.set(db, (t = { rows: new Map(), next: liveMessageIds() }))
   return t
 }
 

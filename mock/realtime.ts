@@ -50,3 +50,12 @@ export function mayUseRoom(db: Db, userId: string | null, roomId: string, action
   }
   return true
 }
+
+/**
+ * The first id of messages saved while the dev server runs. The data lives in memory, so a restart starts the count
+ * again; counting on from the start time keeps an id from being given twice, and clients that kept rows from before
+ * the restart merge them by id. Demo rows keep small fixed ids below it, the same after every start.
+ */
+export function liveMessageIds(): number {
+  return Date.now()
+}

@@ -7,7 +7,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws'
 import { createDb } from '../mock/db'
 import { pushReadNotice, pushToUser } from '../mock/realtime'
+import { createServer } from 'node:http'
 import { createDevServer } from './app'
+import { createRelay } from './relay'
+import { chatState } from '../mock/family-chat'
 import { qunStore } from '../mock/family-qun'
 
 const db = createDb()
@@ -155,6 +158,7 @@ describe('relay', () => {
 
   it('should relay room frames to the group members, joiner and sender included, until they leave', async () => {
     const [a, b, c] = [await client(), await client(), await client()]
+    await a.bind(7)
     a.send({ type: 'join_room', room_id: 'qun12' })
     await settled(a, a)
     b.send({ type: 'join_room', room_id: 'qun12' })
@@ -205,11 +209,12 @@ describe('relay', () => {
   it('should answer online with the peer presence to the sender only', async () => {
     const [peer, asker] = [await client(), await client()]
     await peer.bind('7')
+    await asker.bind(8)
     asker.send({ type: 'online', toid: 7, fromid: 8 })
     asker.send({ type: 'online', toid: '5', fromid: 8 })
     await settled(asker, asker, peer)
     await peer.close()
-    await vi.waitFor(() => expect(userIds()).toEqual([]))
+    await vi.waitFor(() => expect(userIds()).toEqual(['8']))
     asker.send({ type: 'online', toid: '7', fromid: 8 })
     await settled(asker, asker)
     expect(asker.got.map((t) => JSON.parse(t))).toEqual([
@@ -334,5 +339,126 @@ describe('relay', () => {
     await settled(two, two, three)
     expect(three.got).toEqual([line(2, '大家好')])
     expect(two.got.at(-1)).toBe(line(2, '踢出之后'))
+  })
+})
+
+describe('relay senders', () => {
+  const own = 4
+  /** a connection bound to `own` (or unbound, with `bound` null) sends `frame`; does the receiver (user 1, in room r1) get it? */
+  it.each<{ case: string; frame: Record<string, unknown>; gets: boolean; bound?: number | null }>([
+    { case: 'a text in its own name', frame: { type: 'text', toid: 1, fromid: own }, gets: true },
+    { case: 'a text with its id as text', frame: { type: 'text', toid: '1', fromid: '4' }, gets: true },
+    { case: 'a frame naming no sender', frame: { type: 'text', toid: 1 }, gets: true },
+    { case: 'a text in another user’s name', frame: { type: 'text', toid: 1, fromid: 3 }, gets: false },
+    { case: 'a text with sender 0', frame: { type: 'text', toid: 1, fromid: 0 }, gets: false },
+    {
+      case: 'a text with an object sender',
+      frame: { type: 'text', toid: 1, fromid: { id: 4 } },
+      gets: false,
+    },
+    {
+      case: 'a call in another user’s name',
+      frame: { type: 'alltype', lei: 'calluser', toid: 1, fromid: 3 },
+      gets: false,
+    },
+    {
+      case: 'a room line in another user’s name',
+      frame: { type: 'roomqita', typebody: 'text', room_id: 'r1', fromid: 3 },
+      gets: false,
+    },
+    {
+      case: 'a room line in its own name',
+      frame: { type: 'roomqita', typebody: 'text', room_id: 'r1', fromid: own },
+      gets: true,
+    },
+    { case: 'a text from an account handed to it', frame: { type: 'text', toid: 1, fromid: 16 }, gets: true },
+    {
+      case: 'a text from an account handed to someone else',
+      frame: { type: 'text', toid: 1, fromid: 17 },
+      gets: false,
+    },
+    {
+      case: 'an unbound connection in any name',
+      bound: null,
+      frame: { type: 'text', toid: 1, fromid: 4 },
+      gets: false,
+    },
+    ...['jinggao', 'qiangzhi_guanbi', 'kaishijifei'].map((lei) => ({
+      case: `a ${lei}, which only the server sends`,
+      frame: { type: 'alltype', lei, data: '警告', toid: 1, fromid: own },
+      gets: false,
+    })),
+    { case: 'a read notice', frame: { type: 'save', isread: 1, toid: 1 }, gets: false },
+    {
+      case: 'a desk reply',
+      frame: { type: 'kefu', data: { type: 'friend', content: '客服' }, toid: 1, fromid: own },
+      gets: false,
+    },
+    {
+      case: 'a type that is an object with its own toString',
+      frame: { type: { toString: 'x', valueOf: 'y' }, toid: 1, fromid: own },
+      gets: true,
+    },
+  ])('should let $case through: $gets', async ({ frame, gets, bound = own }) => {
+    const handlers = chatState(db).handlers
+    handlers.set(16, own)
+    handlers.set(17, 5)
+    try {
+      const [sender, receiver] = [await client(), await client()]
+      if (bound !== null) await sender.bind(bound)
+      await receiver.bind(1)
+      receiver.send({ type: 'join_room', room_id: 'r1' })
+      sender.send({ type: 'join_room', room_id: 'r1' })
+      await settled(receiver, receiver)
+      await settled(sender, receiver)
+      receiver.clear()
+      sender.send(frame)
+      await settled(sender, receiver)
+      expect(receiver.got).toEqual(gets ? [JSON.stringify(frame)] : [])
+      // the sender stays connected either way
+      expect(sender.ws.readyState).toBe(WebSocket.OPEN)
+    } finally {
+      handlers.delete(16)
+      handlers.delete(17)
+    }
+  })
+})
+
+describe('relay heartbeat', () => {
+  const server = createServer()
+  const relay = createRelay(server, createDb(), { quiet: true, heartbeatMs: 150 })
+  let address = ''
+  beforeAll(async () => {
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+  afterAll(async () => {
+    await relay.stop()
+    await new Promise((r) => server.close(r))
+  })
+
+  async function bound(id: number, autoPong: boolean): Promise<WebSocket> {
+    const ws = new WebSocket(address, { autoPong })
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    ws.send(JSON.stringify({ type: 'bind', fromid: id }))
+    await vi.waitFor(() => expect(relay.report().users.map((u) => u.id)).toContain(String(id)), {
+      interval: 5,
+    })
+    return ws
+  }
+
+  it('should end and unbind a connection that answers no protocol ping, and keep one that does', async () => {
+    const live = await bound(7, true)
+    const silent = await bound(8, false)
+    let pinged = 0
+    silent.on('ping', () => pinged++)
+    const closed = new Promise<number>((r) => silent.once('close', (code) => r(code)))
+    // app pings are not answered and do not count as life
+    silent.send(JSON.stringify({ type: 'ping' }))
+    expect(await closed).toBe(1006)
+    expect(pinged).toBe(1)
+    await vi.waitFor(() => expect(relay.report().users).toEqual([{ id: '7', connections: 1 }]))
+    expect(live.readyState).toBe(WebSocket.OPEN)
+    live.terminate()
   })
 })

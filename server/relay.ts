@@ -3,11 +3,17 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { Db } from '../mock/db'
 import { mayUseRoom, onServerFrame } from '../mock/realtime'
+import { chatState } from '../mock/family-chat'
 
 /**
  * The dev server's real-time relay: JSON text frames over WebSocket.
  * - `bind` {fromid} ties the connection to a user id; fromid 0 (or no usable id) releases it.
- * - `ping` keeps the connection; nothing is answered.
+ * - `ping` keeps the connection; nothing is answered. The relay itself pings every connection at the protocol level
+ *   every 15 s and ends one that has not answered the previous ping, so a dead link does not keep its user bound.
+ * - A frame naming a sender in `fromid` reaches no one unless that is the connection's bound user, or an account the
+ *   chat store hands to that user (takeover). Kinds only the server makes (read notices `save`, desk replies with an
+ *   object in `data`, `alltype` frames with `lei` "jinggao", "qiangzhi_guanbi" or "kaishijifei") reach no one when a
+ *   connection sends them.
  * - `online` {toid} is answered to its sender with {type "online", status 1|0}; it is not forwarded.
  * - `join_room` / `leaveGroup` {room_id} add the connection to / remove it from that room group,
  *   and are then relayed like any room frame (the joiner sees its own join, the leaver not its leave).
@@ -44,12 +50,26 @@ export interface RelayOptions {
   quiet?: boolean
   /** largest frame accepted, in bytes; a larger one closes that connection @default 1048576 */
   maxPayload?: number
+  /** ms between protocol pings; a connection that has not answered one by the next is ended @default 15000 */
+  heartbeatMs?: number
 }
 
 interface Peer {
   n: number
   user: string | null
   rooms: Set<string>
+  /** answered the last protocol ping */
+  alive: boolean
+}
+
+/** `alltype` subkinds that only the server sends */
+const SERVER_LEI = new Set(['jinggao', 'qiangzhi_guanbi', 'kaishijifei'])
+
+/** a frame of a kind only the server makes: read notices, desk replies (an object in `data`), patrol and billing */
+function serverOnly(f: Record<string, unknown>): boolean {
+  if (f.type === 'save') return true
+  if (f.data !== null && typeof f.data === 'object') return true
+  return f.type === 'alltype' && typeof f.lei === 'string' && SERVER_LEI.has(f.lei)
 }
 
 /** an id by value; 0, "0", "" and anything but text or a number are no id */
@@ -82,7 +102,7 @@ function remove(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): v
 export function createRelay(
   server: Server,
   db: Db,
-  { quiet = false, maxPayload = 1 << 20 }: RelayOptions = {},
+  { quiet = false, maxPayload = 1 << 20, heartbeatMs = 15000 }: RelayOptions = {},
 ): Relay {
   const wss = new WebSocketServer({ noServer: true, maxPayload })
   const peers = new Map<WebSocket, Peer>()
@@ -91,6 +111,7 @@ export function createRelay(
   let running = false
   let unsubscribe: (() => void) | null = null
   let counter = 0
+  let heartbeat: ReturnType<typeof setInterval> | null = null
   const log = (line: string) => quiet || console.log('relay:', line)
 
   function release(ws: WebSocket, peer: Peer): void {
@@ -107,6 +128,25 @@ export function createRelay(
     peer.user = id
     if (id !== null) add(users, id, ws)
     log(id === null ? `connection ${peer.n} unbound` : `connection ${peer.n} bound to user ${id}`)
+  }
+
+  /** `fromid` names the connection's own user, or an account handed to that user */
+  function speaksFor(peer: Peer, fromid: unknown): boolean {
+    const id = idOf(fromid)
+    if (peer.user === null || id === null) return false
+    return id === peer.user || String(chatState(db).handlers.get(Number(id)) ?? '') === peer.user
+  }
+
+  function beat(): void {
+    for (const [ws, peer] of peers) {
+      if (!peer.alive) {
+        log(`connection ${peer.n} silent, ended`)
+        ws.terminate()
+        continue
+      }
+      peer.alive = false
+      ws.ping()
+    }
   }
 
   /** the received bytes go out again as they came, as a text message */
@@ -141,6 +181,12 @@ export function createRelay(
         return
       case 'ping':
         return
+    }
+    if (serverOnly(f) || (f.fromid !== undefined && !speaksFor(peer, f.fromid))) {
+      log(`connection ${peer.n}: a frame not its own to send, dropped`)
+      return
+    }
+    switch (f.type) {
       case 'online': {
         const toid = idOf(f.toid)
         const status = toid !== null && users.has(toid) ? 1 : 0
@@ -175,8 +221,9 @@ export function createRelay(
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const peer: Peer = { n: ++counter, user: null, rooms: new Set() }
+      const peer: Peer = { n: ++counter, user: null, rooms: new Set(), alive: true }
       peers.set(ws, peer)
+      ws.on('pong', () => (peer.alive = true))
       log(`connection ${peer.n} open (${peers.size} held)`)
       ws.on('message', (raw, isBinary) => onFrame(ws, peer, raw, isBinary))
       ws.on('error', () => ws.terminate())
@@ -203,10 +250,14 @@ export function createRelay(
       if (running) return
       running = true
       unsubscribe = onServerFrame(db, serverFrame)
+      heartbeat = setInterval(beat, heartbeatMs)
+      heartbeat.unref()
     },
     async stop() {
       if (!running) return
       running = false
+      if (heartbeat) clearInterval(heartbeat)
+      heartbeat = null
       unsubscribe?.()
       unsubscribe = null
       const closing = [...peers.keys()].map(

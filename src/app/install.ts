@@ -31,8 +31,8 @@ export function installShell(app: App, pinia: Pinia = createPinia()): Pinia {
   app.use(pinia)
   setActivePinia(pinia)
   setLoginEndedHandler(() => {
-    helpers.logOutFn()
-    helpers.callerCloseGlobalLoginFn(true)
+    // the prompt goes on the screen that stays once the previous user's chats are closed
+    void helpers.logOutFn().then(() => helpers.callerCloseGlobalLoginFn(true))
   })
   setPermissionExplanations(permissionExplanations)
   startShareMenu()

@@ -4,6 +4,7 @@ import type { Frame } from '@/types/frame'
 import { $emit, useAppEvent } from './bus'
 import { $request } from './request'
 import { getStorageSync } from './storage'
+import { useReconnected } from './socket'
 
 export const MSG_COUNT_ACTION = '/api/index/getmsgcount'
 
@@ -82,7 +83,7 @@ const counted = new WeakSet<object>()
 
 function onIndex(frame: Frame): void {
   if (!frame || typeof frame !== 'object' || counted.has(frame)) return
-  if (!MESSAGE_TYPES.has(String(frame.type))) return
+  if (typeof frame.type !== 'string' || !MESSAGE_TYPES.has(frame.type)) return
   counted.add(frame)
   $emit('jianshacount', PLUS_ONE)
 }
@@ -92,6 +93,8 @@ export function useBadge(): void {
   useAppEvent('listMessage', onFrameStart)
   useAppEvent('jianshacount', jianshacount)
   useAppEvent('index', onIndex)
+  // frames missed while the connection was down are only in the server's count
+  useReconnected(() => void msgcoutget())
 }
 
 /** refreshes the count from the server; every tab's refresh replaces the local count */
@@ -106,6 +109,12 @@ export async function msgcoutget(): Promise<void> {
   const n = toCount(res.data.msg)
   if (n === null) return
   setCount(n)
+}
+
+/** no one is logged in: no unread messages, no badge */
+export function resetUnread(): void {
+  dispatching = null
+  setCount(0)
 }
 
 /** a new start of the home tab counts from 0 */

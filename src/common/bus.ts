@@ -24,6 +24,8 @@ export interface AppEvents {
   setLoginBoxFlag_indexmine: boolean
   setLoginBoxFlag_preferred: boolean
   loginok: boolean
+  /** the login has ended (logout, or a token the server no longer takes): screens drop that user's data */
+  loggedOut: unknown
   fasonglist: boolean
   qunaddok: boolean
   chaceroom: boolean

@@ -102,7 +102,9 @@ export function frameReloader(types: Set<string>, delayMs: number, reload: () =>
   return {
     onFrame(frame: unknown): void {
       if (!frame || typeof frame !== 'object') return
-      if (!types.has(String((frame as { type?: unknown }).type))) return
+      // a type that is no text (an object whose toString is not callable) would throw in String()
+      const type = (frame as { type?: unknown }).type
+      if (typeof type !== 'string' || !types.has(type)) return
       if (timer) return
       timer = setTimeout(() => {
         timer = null

@@ -10,12 +10,18 @@ const env = import.meta.env
 /** base address of the API server; action paths are appended to it */
 export const host: string = (env.VITE_HOST ?? '').replace(/\/+$/, '')
 
-/** WebSocket endpoint of the real-time server: by default the API server's host on port 8282 */
+/**
+ * WebSocket endpoint of the real-time server. By default: with an API server named, that host on port 8282;
+ * without one, the server that serves the app, at the page's own host and port.
+ */
 export function webSocket(): string {
-  if (env.VITE_WEBSOCKET) return env.VITE_WEBSOCKET
-  const base = new URL(host || pageOrigin())
+  return env.VITE_WEBSOCKET || defaultWebSocket(host, pageOrigin())
+}
+
+export function defaultWebSocket(apiHost: string, page: string): string {
+  const base = new URL(apiHost || page)
   const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:'
-  return `${scheme}//${base.hostname}:8282`
+  return apiHost ? `${scheme}//${base.hostname}:8282` : `${scheme}//${base.host}`
 }
 
 /** application id of the real-time audio/video service */

@@ -1,9 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { watch } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startShell, type Harness } from '~test/harness'
 import type { FakeConnection } from '@/platform/fake'
 import { onAppShow, onLaunch } from '@/app/launch'
 import { $on, type AppEventName } from './bus'
-import { $socket, dispatchFrame, socketState } from './socket'
+import {
+  $socket,
+  HELD_FRAMES,
+  close,
+  dispatchFrame,
+  retryDelay,
+  sendOnceOpen,
+  socketState,
+  socketStatus,
+} from './socket'
 import { logOutFn } from './helpers'
 
 const eventNames: AppEventName[] = [
@@ -189,6 +199,8 @@ describe('dispatchFrame', () => {
 })
 
 describe('the connection', () => {
+  afterEach(() => void vi.restoreAllMocks())
+
   /** the shell as the app launches it, with connections the test opens by hand */
   async function launch(storage: Record<string, unknown> = { user_id: 7 }): Promise<Harness> {
     const h = await startShell({ config: false, socket: false, fakeTimers: true, storage })
@@ -246,8 +258,8 @@ describe('the connection', () => {
     onLaunch()
     const first = h.socket.current!
     first.open()
-    // the server goes away without an error: only the next ping notices
-    first.drop()
+    // the link dies without a close or an error reaching the page: only the next ping notices
+    first.isOpen = false
     await h.advance(30000)
     expect(first.closed).toBe(true)
     expect(h.socket.connections).toHaveLength(2)
@@ -266,32 +278,140 @@ describe('the connection', () => {
     expect(seen.map((e) => e.name)).toEqual(['listMessage', 'talkMessage', 'index'])
   })
 
-  it('should reconnect after repeated errors with a growing, bounded delay, and at once again after an open', async () => {
+  it.each([
+    { n: 1, low: 0, high: 0 },
+    { n: 2, low: 250, high: 500 },
+    { n: 3, low: 500, high: 1000 },
+    { n: 4, low: 1000, high: 2000 },
+    { n: 5, low: 2000, high: 4000 },
+    { n: 6, low: 2000, high: 4000 },
+    { n: 40, low: 2000, high: 4000 },
+  ])('should wait $low..$high ms after $n failures in a row', ({ n, low, high }) => {
+    expect([retryDelay(n, () => 0), retryDelay(n, () => 1)]).toEqual([low, high])
+  })
+
+  /** the connection attempts a run of failures produces: how many, and the wait before each */
+  it.each([
+    { case: 'errors', fail: (c: FakeConnection) => c.error(), waits: [0, 500, 1000, 2000, 4000, 4000] },
+    { case: 'closes', fail: (c: FakeConnection) => c.drop(), waits: [0, 500, 1000, 2000, 4000, 4000] },
+    {
+      case: 'an error and then a close on each connection',
+      fail: (c: FakeConnection) => (c.error(), c.drop()),
+      waits: [0, 500, 1000, 2000, 4000, 4000],
+    },
+    {
+      case: 'two closes on each connection',
+      fail: (c: FakeConnection) => (c.drop(), c.drop()),
+      waits: [0, 500, 1000, 2000, 4000, 4000],
+    },
+  ])(
+    'should reconnect after $case with one attempt per failure and the waits $waits',
+    async ({ fail, waits }) => {
+      vi.spyOn(Math, 'random').mockReturnValue(1)
+      const h = await launch()
+      onLaunch()
+      const seen = recordEvents()
+      for (const [i, wait] of waits.entries()) {
+        fail(h.socket.current!)
+        if (wait > 0) {
+          await h.advance(wait - 1)
+          expect(h.socket.connections).toHaveLength(i + 1)
+          await h.advance(1)
+        }
+        expect(h.socket.connections).toHaveLength(i + 2)
+        expect(socketState()).toBe('connecting')
+      }
+      // one timer at a time: nothing more comes however long the last attempt stays pending
+      await h.advance(59999)
+      expect(h.socket.connections).toHaveLength(waits.length + 1)
+      expect(seen.filter((e) => e.name === 'socketError')).toHaveLength(waits.length)
+      // an open starts the count afresh
+      h.socket.current!.open()
+      h.socket.current!.drop()
+      expect(h.socket.connections).toHaveLength(waits.length + 2)
+    },
+  )
+
+  it('should give up an attempt that has not opened after 60 s and make a new one', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(1)
     const h = await launch()
     onLaunch()
-    /** fails the current connection and measures how long until the next one is requested */
-    async function failAndWait(): Promise<number> {
-      const before = h.socket.connections.length
-      h.socket.current!.error()
-      let waited = 0
-      while (h.socket.connections.length === before) {
-        if (waited > 60000) throw new Error('no new connection within a minute')
-        await h.advance(100)
-        waited += 100
-      }
-      return waited
-    }
-    const delays: number[] = []
-    for (let i = 0; i < 9; i++) delays.push(await failAndWait())
-    expect(delays[0]).toBe(0)
-    for (let i = 1; i < delays.length; i++) expect(delays[i]).toBeGreaterThanOrEqual(delays[i - 1]!)
-    expect(delays[delays.length - 1]).toBeGreaterThan(delays[1]!)
-    expect(Math.max(...delays)).toBeLessThanOrEqual(10000)
-    expect(h.socket.connections).toHaveLength(10)
-
+    const first = h.socket.current!
+    await h.advance(59999)
+    expect(h.socket.connections).toHaveLength(1)
+    expect(socketState()).toBe('connecting')
+    await h.advance(1)
+    expect(first.closed).toBe(true)
+    expect(h.socket.connections).toHaveLength(2)
+    // the second time-out counts as the second failure in a row
+    await h.advance(60000 + 499)
+    expect(h.socket.connections).toHaveLength(2)
+    await h.advance(1)
+    expect(h.socket.connections).toHaveLength(3)
+    // a late open of a connection given up is not taken
+    first.open()
+    expect(socketState()).toBe('connecting')
     h.socket.current!.open()
-    expect(await failAndWait()).toBe(0)
-    expect(h.socket.connections).toHaveLength(11)
+    expect(socketState()).toBe('connected')
+    await h.advance(120000)
+    expect(h.socket.connections).toHaveLength(3)
+  })
+
+  it('should cancel the wait for the next attempt on close, and start afresh on the next connect', async () => {
+    const h = await launch()
+    onLaunch()
+    h.socket.current!.drop()
+    h.socket.current!.drop()
+    expect(h.socket.connections).toHaveLength(2)
+    close()
+    await h.advance(60000)
+    expect(h.socket.connections).toHaveLength(2)
+    expect(socketState()).toBe('closed')
+    $socket.connect()
+    h.socket.current!.drop()
+    // the count was reset: the first failure after it retries at once
+    expect(h.socket.connections).toHaveLength(4)
+  })
+
+  it('should keep frames sent with sendOnceOpen while not connected and send them after the next bind, up to a minute old', async () => {
+    const h = await launch()
+    onLaunch()
+    sendOnceOpen('{"type":"text","n":1}')
+    h.socket.current!.open()
+    sendOnceOpen('{"type":"text","n":2}')
+    expect(sent(h.socket.current)).toEqual([
+      { type: 'bind', fromid: 7 },
+      { type: 'text', n: 1 },
+      { type: 'ping' },
+      { type: 'text', n: 2 },
+    ])
+    h.socket.current!.drop()
+    sendOnceOpen('{"type":"text","n":3}')
+    // the attempt made meanwhile times out and the next one is pending
+    await h.advance(61000)
+    sendOnceOpen('{"type":"text","n":4}')
+    for (let i = 0; i < HELD_FRAMES; i++) sendOnceOpen(`{"type":"text","n":${5 + i}}`)
+    h.socket.current!.open()
+    const texts = sent(h.socket.current).filter((f) => (f as { type: string }).type === 'text')
+    // the one too old and the oldest over the cap are gone; nothing is sent twice
+    expect(texts.map((f) => (f as { n: number }).n)).toEqual(
+      Array.from({ length: HELD_FRAMES }, (_, i) => 5 + i),
+    )
+    h.socket.current!.drop()
+    h.socket.current!.open()
+    expect(sent(h.socket.current).filter((f) => (f as { type: string }).type === 'text')).toEqual([])
+  })
+
+  it('should show its state to screens: connecting, connected, and not connected after a close', async () => {
+    const h = await launch()
+    const states: string[] = []
+    const stop = watch(socketStatus, (s) => states.push(s), { flush: 'sync' })
+    onLaunch()
+    h.socket.current!.open()
+    h.socket.current!.drop()
+    h.socket.current!.open()
+    stop()
+    expect(states).toEqual(['connecting', 'connected', 'closed', 'connecting', 'connected'])
   })
 
   it('should connect at once when the app shows during a retry wait', async () => {
@@ -331,7 +451,7 @@ describe('the connection', () => {
     const text = '{"type":"text","toid":8,"data":"\\"hi\\""}'
     $socket.send(text)
     $socket.bind()
-    logOutFn()
+    void logOutFn()
     expect(c.sent).toEqual([text, '{"type":"bind","fromid":7}', '{"type":"bind","fromid":0}'])
     // unbound: no bind follows a reconnection without a stored id
     c.error()

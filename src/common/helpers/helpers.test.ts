@@ -133,7 +133,7 @@ describe('login state', () => {
     h.store.setmoney(300)
     h.store.setToken('demo-token-4')
     expect(isLogin.value).toBe(true)
-    logOutFn()
+    void logOutFn()
     expect(isLogin.value).toBe(false)
     expect(h.storage.get('token')).toBeUndefined()
     expect(h.storage.get('user_id')).toBeUndefined()

@@ -1,5 +1,6 @@
 import { computed } from 'vue'
-import { topPageHandler, getCurrentPages } from '@/platform/nav'
+import { topPageHandler, getCurrentPages, switchTab } from '@/platform/nav'
+import { resetUnread } from '../badge'
 import { useAppStore } from '@/common/store'
 import { $emit, type AppEventName } from '../bus'
 import { $request } from '../request'
@@ -64,8 +65,12 @@ export function callerCloseGlobalLoginFn(flag?: boolean): void {
   else closeGlobalLoginFn(flag)
 }
 
-/** ends the login on the device, including everything kept for the user who was logged in */
-export function logOutFn(): void {
+/**
+ * ends the login on the device, including everything kept for the user who was logged in; resolves once the
+ * screens that showed that user's chats are closed
+ */
+export function logOutFn(): Promise<void> {
+  const ended = !!getStorageSync('token') || !!getStorageSync('user_id')
   // released while the user id is still known to the server's side of the binding
   loginout()
   removeStorageSync('token')
@@ -75,6 +80,26 @@ export function logOutFn(): void {
   store.setmoney(0)
   store.setsore(0)
   store.setUserInfo({ userInfoAvatar: '', isVip: false })
+  if (!ended) return Promise.resolve()
+  resetUnread()
+  $emit('loggedOut', undefined)
+  return closePrivateScreens()
+}
+
+/** the chats and message lists of the user who was logged in */
+const PRIVATE_SCREENS = new Set([
+  '/minePages/chat/talk',
+  '/minePages/chat/talkkefu',
+  '/minePages/chat/messgae',
+  '/homePages/qun/qun_chat',
+  '/circlePages/team/quan_chat',
+])
+
+/** after the login ended: a chat left open would go on showing the previous user's messages, so back to the home tab */
+async function closePrivateScreens(): Promise<void> {
+  if (!getCurrentPages().some((p) => PRIVATE_SCREENS.has(p.route))) return
+  // the home tab: the one screen that shows nothing of the user who left
+  await switchTab('/pages/index').catch(() => undefined)
 }
 
 export const OWN_USER_ACTION = '/api/index/GetUser'
