@@ -99,7 +99,8 @@ describe('private-message list', () => {
     expect(h.text()).toContain('登录查看你的消息哦')
   })
 
-  it('should say a login is needed once the server ends the login', async () => {
+  // an ended login closes the list to the home tab, whose prompt asks for a new login
+  it('should leave for the login prompt once the server ends the login', async () => {
     const h = await mountScreen(
       LIST,
       {},
@@ -112,7 +113,8 @@ describe('private-message list', () => {
         ],
       },
     )
-    expect(h.text()).toContain('登录查看你的消息哦')
+    expect(h.stack()).toEqual(['/pages/index'])
+    expect(h.text()).toContain('立即登录')
     expect(h.text()).not.toContain('你还没有任何消息')
   })
 
