@@ -103,7 +103,18 @@ const texts = [
 ]
 const cities = ['上海', '杭州', '成都', '北京', '广州', '深圳']
 const topicNames = ['周末去哪儿', '今日穿搭', '美食日记', '健身打卡', '我的猫', '旅行随拍']
-const circleNames = ['摄影爱好者', '吃货联盟', '跑步俱乐部', '读书会', '铲屎官', '旅行家', '音乐现场', '电影夜', '桌游局', '手作坊']
+const circleNames = [
+  '摄影爱好者',
+  '吃货联盟',
+  '跑步俱乐部',
+  '读书会',
+  '铲屎官',
+  '旅行家',
+  '音乐现场',
+  '电影夜',
+  '桌游局',
+  '手作坊',
+]
 
 function seedPosts(db: Db): PostsState {
   const t0 = Math.floor(Date.UTC(2026, 11, 30, 8) / 1000)
@@ -150,12 +161,23 @@ function seedPosts(db: Db): PostsState {
       ...p,
     })
   }
-  const pics = (n: number, from: number) => Array.from({ length: n }, (_, k) => `/api/images/post/${from + k}.png`)
+  const pics = (n: number, from: number) =>
+    Array.from({ length: n }, (_, k) => `/api/images/post/${from + k}.png`)
   // every shape a card or the details can take, one after another
   for (const n of [0, 1, 2, 3, 4, 5, 9]) add({ images: pics(n, posts.length * 10) })
   add({ voc: '/static/fa.mp3', vocsen: 12, content: '用声音跟大家打个招呼～' })
-  add({ vod: '/api/demo/video/1.webm', vod_img: '/api/images/post/video1.png', content: '记录一下今天的小视频' })
-  add({ price: 20, images: pics(3, 200), voc: '/static/fa.mp3', vocsen: 20, content: '私藏的城市拍照机位，付费可见完整合集。' })
+  add({
+    vod: '/api/demo/video/1.webm',
+    vod_img: '/api/images/post/video1.png',
+    content: '记录一下今天的小视频',
+  })
+  add({
+    price: 20,
+    images: pics(3, 200),
+    voc: '/static/fa.mp3',
+    vocsen: 20,
+    content: '私藏的城市拍照机位，付费可见完整合集。',
+  })
   add({ price: 10, images: pics(1, 210), content: '独家食谱：五分钟搞定早餐。' })
   add({ cate_id: 3, price: 15, images: pics(2, 220), content: '跑步俱乐部会员专享：配速训练计划。' })
   add({
@@ -376,7 +398,12 @@ function square(ctx: Ctx) {
   const s = postsState(ctx.db)
   const me = ctx.userId === null ? undefined : ctx.db.user(ctx.userId)
   return ok({
-    bloggerList: s.circles.map((c) => ({ id: c.id, image: abs(ctx, c.image), title: c.title, follow_num: c.follow_num })),
+    bloggerList: s.circles.map((c) => ({
+      id: c.id,
+      image: abs(ctx, c.image),
+      title: c.title,
+      follow_num: c.follow_num,
+    })),
     huodonglist: s.activities.map((a) => ({ ...a, images: abs(ctx, String(a.images)) })),
     tags: s.topics,
     avatar: me ? abs(ctx, me.avatar) : '',

@@ -41,7 +41,15 @@ import {
   FakeUpdater,
   FakeLocation,
   FakeMapView,
+  FakeVideoPlayer,
+  FakeNetwork,
+  FakeFeedAd,
+  FakePoster,
 } from '@/platform/fake'
+import { installVideoPlayer } from '@/platform/videoPlayer'
+import { installNetwork } from '@/platform/network'
+import { installFeedAd } from '@/platform/feedAd'
+import { installPoster } from '@/platform/poster'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
 import { installAudioPlayer } from '@/platform/audioPlayer'
@@ -155,6 +163,14 @@ export interface Harness {
   cropper: FakeCropper
   /** the notification permission the system reports: `notification.enabled`, settings opened */
   notification: FakeNotification
+  /** full-screen videos: `video.opened`, `video.exitFullScreen()` */
+  video: FakeVideoPlayer
+  /** the network type reported: `network.type` ('unknown' by default) */
+  network: FakeNetwork
+  /** feed ad slots shown: `ads.mounted` */
+  ads: FakeFeedAd
+  /** posters painted: `poster.boards` */
+  poster: FakePoster
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -242,6 +258,14 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installCropper(cropper)
   const notification = new FakeNotification()
   installNotification(notification)
+  const video = new FakeVideoPlayer()
+  installVideoPlayer(video)
+  const network = new FakeNetwork()
+  installNetwork(network)
+  const ads = new FakeFeedAd()
+  installFeedAd(ads)
+  const poster = new FakePoster()
+  installPoster(poster)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -306,6 +330,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     screenshot,
     cropper,
     notification,
+    video,
+    network,
+    ads,
+    poster,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

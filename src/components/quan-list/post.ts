@@ -60,7 +60,9 @@ export function toPost(row: unknown): Post | null {
     vod_img: text(r.vod_img),
     address: text(r.address),
     // broken rows still show their text: pictures and topics only from well-formed lists
-    mainImage: Array.isArray(r.mainImage) ? r.mainImage.filter((s): s is string => typeof s === 'string') : [],
+    mainImage: Array.isArray(r.mainImage)
+      ? r.mainImage.filter((s): s is string => typeof s === 'string')
+      : [],
     label: labels
       .filter((l): l is Record<string, unknown> => !!l && typeof l === 'object')
       .map((l) => ({ id: id(l.id) ?? '', title: text(l.title) }))
@@ -70,7 +72,7 @@ export function toPost(row: unknown): Post | null {
     commentCount: count(r.commentCount),
     collectionCount: count(r.collectionCount),
     isplay: false,
-  } as Post
+  }
 }
 
 /** the rows of a page reply (a list, or a paged object holding `data`), or null when it is not one */
