@@ -148,7 +148,7 @@ function emoji(name: string): string {
 function scene(name: string): string {
   const h = hash(name)
   const sky = ['#a2d2ff', '#ffd6a5', '#cdb4db', '#b9fbc0', '#ffc8dd'][h % 5]
-  const hill = ['#52b788', '#6d597a', '#e07a5f', '#457b9d', '#2a9d8f'][(h >> 3) % 5]
+  const hill = ['#52b788', '#6d597a', '#e07a5f', '#457b9d', '#2a9d8f'][(h >>> 3) % 5]
   const sx = 40 + (h % 200)
   return svg(
     320,
