@@ -337,39 +337,43 @@ describe('post details: hostile text', () => {
   it('the corpus in content, names and links runs nothing; plain fields show it as typed', async () => {
     const fired: string[] = []
     ;(globalThis as Record<string, unknown>).alert = (v: unknown) => fired.push(String(v))
-    for (const p of corpus.slice(0, 30)) {
-      const h = await open(15, {
-        handlers: [
-          http.post(/\/api\/goods\/goodsdetail$/, () =>
-            ok({
-              id: 15,
-              user_id: 3,
-              userName: p,
-              city: p,
-              content: p,
-              webbody: p,
-              cloudbody: p,
-              pkbody: p,
-              pklist: [{ body: p, zhi: 1 }],
-              pklist_num: 1,
-              label: [{ id: 1, title: p }],
-              is_ping: 0,
-              mainImage: [p],
-              userAvatar: p,
-            }),
-          ),
-        ],
-      })
-      expect($(h, '.name')?.textContent).toBe(p)
-      expect($(h, '.vote-q')?.textContent).toBe(p)
-      expect($(h, '.sub')?.textContent).toContain('发布于' + p)
-      expect($(h, '.topic')?.textContent).toBe('#' + p)
-      // HTML goes through the sanitizer, which is checked in a real browser; nothing else makes elements
-      const bad = [
-        ...h.top().querySelectorAll('script, iframe, object, embed, [onload], [onerror], [onclick]'),
-      ].filter((el) => !el.closest('.rich-text'))
-      expect(bad.map((el) => el.outerHTML)).toEqual([])
-    }
+    const all = corpus.join(' ')
+    const h = await open(15, {
+      handlers: [
+        http.post(/\/api\/goods\/goodsdetail$/, () =>
+          ok({
+            id: 15,
+            user_id: 3,
+            userName: all,
+            city: all,
+            content: corpus.join('<br>'),
+            webbody: all,
+            cloudbody: all,
+            pkbody: all,
+            // every payload once as a vote option and once as a topic
+            pklist: corpus.map((p) => ({ body: p, zhi: 1 })),
+            pklist_num: corpus.length,
+            label: corpus.map((p, i) => ({ id: i + 1, title: p })),
+            is_ping: 0,
+            mainImage: corpus.slice(0, 9),
+            userAvatar: corpus[0],
+          }),
+        ),
+      ],
+    })
+    expect($(h, '.name')?.textContent).toBe(all)
+    expect($(h, '.sub')?.textContent).toContain('发布于' + all)
+    expect($$(h, '.topic').map((t) => t.textContent)).toEqual(corpus.map((p) => '#' + p))
+    expect($$(h, '.vote-line span').map((t) => t.textContent)).toEqual(
+      corpus.map((p, i) => `${i + 1}.${p}(1票)`),
+    )
+    // HTML goes through the sanitizer, which is checked in a real browser; nothing else makes elements
+    const bad = [
+      ...h.top().querySelectorAll('script, iframe, object, embed, [onload], [onerror], [onclick]'),
+    ].filter((el) => !el.closest('.rich-text'))
+    expect(bad.map((el) => el.outerHTML)).toEqual([])
+    for (const img of $$(h, 'img'))
+      expect(img.getAttribute('src') ?? '').not.toMatch(/^\s*(javascript|data):/i)
     expect(fired).toEqual([])
   })
 })
