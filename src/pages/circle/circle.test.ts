@@ -338,7 +338,7 @@ describe('posts tab', () => {
         ),
       ],
     })
-    await click(h, h.top().querySelector('[aria-label="发布动态"]'))
+    await click(h, h.top().querySelector('[aria-label="写动态"]'))
     expect(h.text()).toContain('请上传头像')
     await h.tap('先看看再说')
     expect(h.text()).not.toContain('请上传头像')
