@@ -1,10 +1,19 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $on } from '@/common/bus'
 import { topPageHandler } from '@/platform/nav'
 import { createDb, postsState, type Db } from '~test/fixtures'
+
+// the screens load their code on first opening: load it once, so the first test waits no longer than the rest
+beforeAll(async () => {
+  await Promise.all([
+    import('@/circlePages/details.vue'),
+    import('@/pages/index.vue'),
+    import('@/minePages/gift/chongzhi.vue'),
+  ])
+})
 
 const PATH = '/circlePages/details'
 const ok = (data: unknown, msg: unknown = 'ok') => HttpResponse.json({ code: 200, msg, data })

@@ -1,10 +1,19 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $emit } from '@/common/bus'
 import { chatState, storeMessage, createDb } from '~test/fixtures'
 import { server } from '~test/msw'
+
+// the screens load their code on first opening: load it once, so the first test waits no longer than the rest
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/circle/circle.vue'),
+    import('@/components/quan-list/QuanList.vue'),
+    import('@/circlePages/details.vue'),
+  ])
+})
 
 const ME = 2
 const PATH = '/pages/circle/circle'
