@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
+import { postsState } from './family-posts'
 import { handleApi } from './api'
 import { profileState } from './family-profile'
 
@@ -94,10 +95,12 @@ describe('dev server profile actions', () => {
   it("lists one author's posts by to_id, newest first", async () => {
     const db = createDb()
     const r = await call(db, '/api/index/getGoodslist', { to_id: 1 }, null)
-    const rows = r.data!.data as { user_id: number; date: string }[]
-    expect(rows).toHaveLength(3)
+    const rows = r.data!.data as { id: number; user_id: number }[]
+    const own = postsState(db)
+      .posts.filter((p) => p.user_id === 1)
+      .sort((a, b) => b.time - a.time)
+    expect(rows.map((p) => p.id)).toEqual(own.map((p) => p.id))
     expect(rows.every((p) => p.user_id === 1)).toBe(true)
-    expect(rows[0]!.date).toBe('40分钟前')
-    expect((await call(db, '/api/index/getGoodslist', { to_id: 5 })).data!.data).toEqual([])
+    expect((await call(db, '/api/index/getGoodslist', { to_id: 99 })).data!.data).toEqual([])
   })
 })

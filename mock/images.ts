@@ -38,6 +38,18 @@ const drawings: Record<string, () => string> = {
       160,
       `<rect x="20" y="30" width="200" height="110" rx="20" fill="#fff0f3"/><circle cx="90" cy="80" r="26" fill="#ff8fa3"/><circle cx="150" cy="80" r="26" fill="#7bdff2"/><path d="M120 118 C96 100 98 84 110 83 C115 83 119 87 120 90 C121 87 125 83 130 83 C142 84 144 100 120 118Z" fill="#ff4d6d"/>`,
     ),
+  'icon/fufei.png': () =>
+    svg(
+      640,
+      300,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a3a5a"/><stop offset="1" stop-color="#7b6cf6"/></linearGradient></defs><rect width="640" height="300" fill="url(#g)"/><circle cx="120" cy="80" r="60" fill="#fff" opacity=".08"/><circle cx="540" cy="230" r="90" fill="#fff" opacity=".06"/>`,
+    ),
+  'icon/suo.png': () =>
+    svg(
+      64,
+      64,
+      `<rect x="14" y="28" width="36" height="28" rx="5" fill="#ffd43b"/><path d="M22 28v-7a10 10 0 0 1 20 0v7" fill="none" stroke="#ffd43b" stroke-width="6"/><circle cx="32" cy="42" r="4" fill="#3a3a5a"/>`,
+    ),
   'icon/ding.png': () =>
     svg(
       48,
@@ -304,6 +316,19 @@ function emoji(name: string): string {
   )
 }
 
+// a small landscape: sky, sun and hills in colours picked by the name
+function scene(name: string): string {
+  const h = hash(name)
+  const sky = ['#a2d2ff', '#ffd6a5', '#cdb4db', '#b9fbc0', '#ffc8dd'][h % 5]
+  const hill = ['#52b788', '#6d597a', '#e07a5f', '#457b9d', '#2a9d8f'][(h >>> 3) % 5]
+  const sx = 40 + (h % 200)
+  return svg(
+    320,
+    240,
+    `<rect width="320" height="240" fill="${sky}"/><circle cx="${sx}" cy="70" r="28" fill="#fff3b0"/><path d="M0 190 Q80 120 160 180 T320 160 V240 H0Z" fill="${hill}"/><path d="M0 215 Q120 170 220 210 T320 200 V240 H0Z" fill="#fff" opacity=".35"/>`,
+  )
+}
+
 function generic(name: string): string {
   const label =
     name
@@ -326,6 +351,7 @@ export function drawImage(name: string): string {
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)
+  if (name.startsWith('post/')) return scene(name)
   if (name.startsWith('album/')) return albumPicture(name)
   if (name.startsWith('pet/')) return petPicture(name)
   const gf = /^gift\/(\w+)\.\w+$/.exec(name)

@@ -44,7 +44,15 @@ import {
   FakeShareMenu,
   FakePayment,
   FakeAd,
+  FakeVideoPlayer,
+  FakeNetwork,
+  FakeFeedAd,
+  FakePoster,
 } from '@/platform/fake'
+import { installVideoPlayer } from '@/platform/videoPlayer'
+import { installNetwork } from '@/platform/network'
+import { installFeedAd } from '@/platform/feedAd'
+import { installPoster } from '@/platform/poster'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
 import { installAudioPlayer } from '@/platform/audioPlayer'
@@ -168,6 +176,14 @@ export interface Harness {
   payment: FakePayment
   /** rewarded video ads created (`ad.ads`, `ad.last.close({ isEnded })`) */
   ad: FakeAd
+  /** full-screen videos: `video.opened`, `video.exitFullScreen()` */
+  video: FakeVideoPlayer
+  /** the network type reported: `network.type` ('unknown' by default) */
+  network: FakeNetwork
+  /** feed ad slots shown: `ads.mounted` */
+  ads: FakeFeedAd
+  /** posters painted: `poster.boards` */
+  poster: FakePoster
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -261,6 +277,14 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPayment(payment)
   const ad = new FakeAd()
   installAd(ad)
+  const video = new FakeVideoPlayer()
+  installVideoPlayer(video)
+  const network = new FakeNetwork()
+  installNetwork(network)
+  const ads = new FakeFeedAd()
+  installFeedAd(ads)
+  const poster = new FakePoster()
+  installPoster(poster)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -328,6 +352,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     notification,
     payment,
     ad,
+    video,
+    network,
+    ads,
+    poster,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -18,6 +18,7 @@ const open = (query: Record<string, string | number>, opts: HarnessOptions = {})
   mountScreen(PROFILE, query, { below: ['/pages/index'], ...opts })
 
 const all = (h: Harness, id: string) => [...h.top().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+const cards = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('.quan-card')]
 const one = (h: Harness, id: string) => h.top().querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const prompt = (h: Harness) => h.top().querySelector('.login-fn')
 const topUrl = (h: Harness) => h.history.entries[h.history.index]?.url
@@ -176,8 +177,8 @@ describe('profile: posts tab', () => {
   it('lists the posts, keeps them on an empty reload and says "刷新成功" only after a good one', async () => {
     const h = await open({ id: 1 }, { fakeTimers: true })
     await tapTab(h, '动 态')
-    expect(all(h, 'post-card')).toHaveLength(3)
-    expect(h.text()).toContain('周末去看了莫奈的展')
+    expect(cards(h)).toHaveLength(5)
+    expect(h.text()).toContain('周末去了趟海边')
     expect(h.text()).not.toContain('空空如也')
 
     let reloads = 0
@@ -191,7 +192,7 @@ describe('profile: posts tab', () => {
     await h.settle()
     expect(reloads).toBe(1)
     expect(h.api.to('/api/index/GetUserinfo')).toHaveLength(1)
-    expect(all(h, 'post-card')).toHaveLength(3)
+    expect(cards(h)).toHaveLength(5)
     await h.advance(1000)
     expect(h.ui.toasts.filter((t) => t.title === '刷新成功')).toHaveLength(1)
 
@@ -205,14 +206,23 @@ describe('profile: posts tab', () => {
     await h.advance(1000)
     expect(h.ui.toastTexts).toContain('稍后再试')
     expect(h.ui.toasts.filter((t) => t.title === '刷新成功')).toHaveLength(1)
-    expect(all(h, 'post-card')).toHaveLength(3)
+    expect(cards(h)).toHaveLength(5)
   })
 
   it('shows the empty state for a user without posts', async () => {
-    const h = await open({ id: 5 })
+    const h = await open(
+      { id: 5 },
+      {
+        handlers: [
+          http.post('*/api/index/getGoodslist', () =>
+            HttpResponse.json({ code: 200, msg: 'ok', data: { data: [] } }),
+          ),
+        ],
+      },
+    )
     await tapTab(h, '动 态')
     expect(h.text()).toContain('空空如也~~~')
-    expect(all(h, 'post-card')).toHaveLength(0)
+    expect(cards(h)).toHaveLength(0)
   })
 })
 

@@ -31,7 +31,8 @@ export interface AppEvents {
   chaceroom: boolean
   zujufabu: boolean
   fabu_ok: boolean
-  onlist_change: boolean
+  /** a post liked or unliked on its details */
+  onlist_change: { id: string | number; is_like: boolean }
   editinfo: boolean
   vipok: boolean
   qiandaook: boolean
