@@ -8,13 +8,16 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 8390)
  * Whatever else a page might reach on the default real-time port 8282 (another copy of the app) is closed, so no test
  * passes by talking to it.
  */
-export const test = base.extend({
+export const test = base.extend<{ parsesHostileMarkup: boolean }>({
+  // Chromium reports the inline handlers of hostile markup the sanitiser parses in its own inert document, though
+  // none of them runs: a test feeding such markup on purpose sets this to leave those reports out
+  parsesHostileMarkup: [false, { option: true }],
   context: async ({ context }, use) => {
     await carrySockets(context)
     await use(context)
   },
   // every journey runs under the built page's Content-Security-Policy: nothing it does may be refused by it
-  page: async ({ page }, use) => {
+  page: async ({ page, parsesHostileMarkup }, use) => {
     const refused: string[] = []
     await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
     await page.addInitScript(() => {
@@ -24,7 +27,10 @@ export const test = base.extend({
       })
     })
     await use(page)
-    expect(refused, 'Content-Security-Policy violations').toEqual([])
+    const counted = parsesHostileMarkup
+      ? refused.filter((r) => !r.startsWith('script-src-attr inline '))
+      : refused
+    expect(counted, 'Content-Security-Policy violations').toEqual([])
   },
 })
 

@@ -76,61 +76,65 @@ test('a new reader scrolls the feed, plays a clip, logs in on the heart, likes, 
   await expect(page.locator('.paywall')).toHaveCount(0)
 })
 
-test('post text and comments from the injection corpus run nothing in the browser', async ({ page }) => {
-  const corpus = readFileSync('test/fixtures/xss-payloads.txt', 'utf8')
-    .split('\n')
-    .filter((l) => l && !l.startsWith('#'))
-  const fired: string[] = []
-  await page.exposeFunction('__fired', (v: string) => fired.push(v))
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>
-    for (const name of ['alert', 'confirm', 'prompt'])
-      w[name] = (v: unknown) => (w.__fired as (s: string) => void)(String(v))
-  })
-  await page.route('**/api/index/goodsCommentList', (route) => {
-    const n = Number((route.request().postDataJSON() as { page?: number }).page) || 1
-    const rows = corpus.slice((n - 1) * 10, n * 10)
-    return route.fulfill({
-      json: {
-        code: 200,
-        msg: 'ok',
-        data: {
-          data: rows.map((p, i) => ({
-            id: (n - 1) * 10 + i + 1,
-            user_id: 3,
-            fa_user_id: 1,
-            ziji_id: 0,
-            avatar: p,
-            nickname: p,
-            create_time: '2026-12-30 10:00:00',
-            city: p,
-            content: p,
-            is_ding: 0,
-            qipao: p,
-            is_like: 0,
-            like_num: 0,
-            child: [
-              { id: 1000 + i, user_id: 4, fa_user_id: 1, ziji_id: 0, nickname: p, to_name: p, content: p },
-            ],
-          })),
-        },
-      },
+test.describe('hostile markup', () => {
+  test.use({ parsesHostileMarkup: true })
+
+  test('post text and comments from the injection corpus run nothing in the browser', async ({ page }) => {
+    const corpus = readFileSync('test/fixtures/xss-payloads.txt', 'utf8')
+      .split('\n')
+      .filter((l) => l && !l.startsWith('#'))
+    const fired: string[] = []
+    await page.exposeFunction('__fired', (v: string) => fired.push(v))
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>
+      for (const name of ['alert', 'confirm', 'prompt'])
+        w[name] = (v: unknown) => (w.__fired as (s: string) => void)(String(v))
     })
+    await page.route('**/api/index/goodsCommentList', (route) => {
+      const n = Number((route.request().postDataJSON() as { page?: number }).page) || 1
+      const rows = corpus.slice((n - 1) * 10, n * 10)
+      return route.fulfill({
+        json: {
+          code: 200,
+          msg: 'ok',
+          data: {
+            data: rows.map((p, i) => ({
+              id: (n - 1) * 10 + i + 1,
+              user_id: 3,
+              fa_user_id: 1,
+              ziji_id: 0,
+              avatar: p,
+              nickname: p,
+              create_time: '2026-12-30 10:00:00',
+              city: p,
+              content: p,
+              is_ding: 0,
+              qipao: p,
+              is_like: 0,
+              like_num: 0,
+              child: [
+                { id: 1000 + i, user_id: 4, fa_user_id: 1, ziji_id: 0, nickname: p, to_name: p, content: p },
+              ],
+            })),
+          },
+        },
+      })
+    })
+    await page.route('**/api/goods/goodsdetail', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Record<string, unknown> }
+      body.data.content = corpus.join('<br>')
+      body.data.userName = corpus[0]
+      await route.fulfill({ json: body })
+    })
+    await page.goto('/circlePages/details?id=2')
+    await expect(page.locator('.comment')).toHaveCount(10, { timeout: 10000 })
+    await expect(page.locator('.name')).toHaveText(corpus[0]!)
+    await expect(page.locator('.reply .r-name').first()).toHaveText(corpus[0]! + ': ')
+    await page.waitForTimeout(300)
+    expect(
+      await page.locator('.details script, .details iframe, .details [onerror], .details [onload]').count(),
+    ).toBe(0)
+    expect(fired).toEqual([])
   })
-  await page.route('**/api/goods/goodsdetail', async (route) => {
-    const res = await route.fetch()
-    const body = (await res.json()) as { data: Record<string, unknown> }
-    body.data.content = corpus.join('<br>')
-    body.data.userName = corpus[0]
-    await route.fulfill({ json: body })
-  })
-  await page.goto('/circlePages/details?id=2')
-  await expect(page.locator('.comment')).toHaveCount(10, { timeout: 10000 })
-  await expect(page.locator('.name')).toHaveText(corpus[0]!)
-  await expect(page.locator('.reply .r-name').first()).toHaveText(corpus[0]! + ': ')
-  await page.waitForTimeout(300)
-  expect(
-    await page.locator('.details script, .details iframe, .details [onerror], .details [onload]').count(),
-  ).toBe(0)
-  expect(fired).toEqual([])
 })
