@@ -297,7 +297,7 @@ export const routes = [
   { path: '/minePages/qiandao', window: { title: '' }, load: () => import('@/minePages/qiandao.vue') },
   {
     path: '/minePages/qingshjaonian',
-    window: { title: '青少年' },
+    window: { title: '' },
     load: () => import('@/minePages/qingshjaonian.vue'),
   },
   { path: '/minePages/vip', window: { title: '' }, load: () => import('@/minePages/vip.vue') },
