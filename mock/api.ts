@@ -13,6 +13,7 @@ import { handleStorage } from './cos'
 import { homeFamily } from './family-home'
 import { qunFamily, zujuFamily } from './family-qun'
 import { serviceFamily } from './family-service'
+import { settingsFamily } from './family-settings'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -25,6 +26,7 @@ export const handlers: Record<string, Handler> = {
   ...qunFamily,
   ...zujuFamily,
   ...serviceFamily,
+  ...settingsFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
