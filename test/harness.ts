@@ -41,6 +41,7 @@ import {
   FakeUpdater,
   FakeLocation,
   FakeMapView,
+  FakeCamera,
 } from '@/platform/fake'
 import { installClipboard } from '@/platform/clipboard'
 import { installImagePicker } from '@/platform/imagePicker'
@@ -61,6 +62,7 @@ import { installSocket } from '@/platform/socket'
 import { installLocation } from '@/platform/location'
 import { installMapView } from '@/platform/mapView'
 import { installNotification } from '@/platform/notification'
+import { installCamera } from '@/platform/camera'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -155,6 +157,8 @@ export interface Harness {
   cropper: FakeCropper
   /** the notification permission the system reports: `notification.enabled`, settings opened */
   notification: FakeNotification
+  /** the video camera: queue clips, backing out or a refusal in `next` */
+  camera: FakeCamera
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -242,6 +246,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installCropper(cropper)
   const notification = new FakeNotification()
   installNotification(notification)
+  const camera = new FakeCamera()
+  installCamera(camera)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -306,6 +312,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     screenshot,
     cropper,
     notification,
+    camera,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
