@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mountScreen, type Harness } from '~test/harness'
 import { createDb } from '~test/fixtures'
 import { CameraError } from '@/platform/camera'
-import { fakeClip } from '@/platform/fake'
+import { fakeClip, fakePicture } from '@/platform/fake'
 import { StorageError } from '@/platform/fake/objectStorage'
 import { realNameProblem } from '@/common/idNumber'
 import { reviewStatus, reviewView } from '@/common/reviewState'
@@ -273,5 +273,61 @@ describe('video verification', () => {
     expect(h.ui.loading).toBe(false)
     expect(h.top().querySelector('video')?.getAttribute('src')).toBe('blob:fake/kept')
     if (toast !== '今日次数已用完') expect(h.api.to('/api/user/renzheng_pass')).toHaveLength(0)
+  })
+})
+
+describe('education verification', () => {
+  const open = (opts: Parameters<typeof mountScreen>[2] = {}) =>
+    mountScreen('/minePages/renzheng_xueli', {}, { user: 1, ...opts })
+
+  it('should check the picture first, then the title', async () => {
+    const h = await open()
+    await fill(h, { 请填写学历名称: '本科' })
+    await h.tap('确定申请')
+    expect(h.ui.lastToast).toBe('请上传图片')
+    await fill(h, { 请填写学历名称: '' })
+    h.images.willPick(fakePicture('diploma.png'))
+    await h.tap('请上传你的毕业证证件照片或者学信网截图')
+    await h.tap('确定申请')
+    expect(h.ui.lastToast).toBe('请填写想要学历名称')
+    expect(h.api.to('/api/user/up_img')).toHaveLength(0)
+    expect(h.api.to('/api/user/renzheng_pass')).toHaveLength(0)
+  })
+
+  it('should send an empty school as "" and show the pending view', async () => {
+    const h = await open()
+    h.images.willPick(fakePicture('diploma.png'))
+    await h.tap('请上传你的毕业证证件照片或者学信网截图')
+    await fill(h, { 请填写学历名称: '硕士研究生' })
+    await h.tap('确定申请')
+    const [apply] = h.api.to('/api/user/renzheng_pass')
+    expect(apply?.body).toMatchObject({ workname: '硕士研究生', xuexiao: '', type: 'xueli' })
+    expect(String((apply?.body as { images?: unknown }).images)).toMatch(
+      /^http:\/\/.+\/api\/uploads\/\d+\.\w+$/,
+    )
+    expect(h.ui.loading).toBe(false)
+    expect(h.text()).toContain('审核人员将在三个工作日内进行审核')
+  })
+
+  it.each([
+    {
+      case: 'code 0',
+      reply: () => HttpResponse.json({ code: 0, msg: '图片过大', data: null }),
+      toast: '图片过大',
+    },
+    { case: 'a transport failure', reply: () => HttpResponse.error(), toast: '网络异常，请稍后再试' },
+  ])('should send no application after an upload with $case, keeping the form', async ({ reply, toast }) => {
+    const h = await open({ handlers: [http.post(/up_img/, reply)] })
+    h.images.willPick(fakePicture('diploma.png'))
+    await h.tap('请上传你的毕业证证件照片或者学信网截图')
+    await fill(h, { 请填写学历名称: '本科', 请填写你的毕业学校: '浙江大学' })
+    await h.tap('确定申请')
+    expect(h.ui.lastToast).toBe(toast)
+    expect(h.ui.loading).toBe(false)
+    expect(h.api.to('/api/user/renzheng_pass')).toHaveLength(0)
+    expect(h.top().querySelector('.xl-pic')?.getAttribute('src')).toBe('blob:fake/diploma.png')
+    expect(h.top().querySelector<HTMLInputElement>('input[placeholder="请填写你的毕业学校"]')?.value).toBe(
+      '浙江大学',
+    )
   })
 })
