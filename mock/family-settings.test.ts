@@ -87,7 +87,7 @@ describe('settings and verification actions', () => {
 
   it('should issue up credentials the storage stand-in accepts until they run out', async () => {
     const db = createDb()
-    const up = (await call<Up>(db, '/api/user/addAuth', {})).data!
+    const up = (await call<Up>(db, '/api/user/addAuth', {})).data
     expect(up.shi_pincopde).toMatch(/^\d{4}$/)
     expect(up.date).toMatch(/^\d{8}$/)
     const put = await handleApi(db, signedPut(up, 'wxFile/a.mp4', 'clip'))
