@@ -1,6 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Harness } from '~test/harness'
 import { lockCodeMatches, lockForm } from '@/common/youthLock'
+
+// the home tab's lock dialog and the hash load on demand; load them once so no test races them
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/index.vue'),
+    import('@/components/youth-lock/YouthLockDialog.vue'),
+    import('@noble/hashes/pbkdf2.js'),
+  ])
+})
 
 async function typeInto(h: Harness, placeholder: string, text: string, button: string) {
   const input = h.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
@@ -46,7 +55,7 @@ describe('youth-mode set-up screen', () => {
       code === '0',
     )
     expect(h.stack()).toEqual(['/pages/index'])
-    expect(h.text()).toContain('请输入青少年模式密码')
+    await vi.waitFor(() => expect(h.text()).toContain('请输入青少年模式密码'))
     expect(logs.flatMap((s) => s.mock.calls.flat().map(String)).join(' ')).not.toContain(
       code === '0' ? '"0"' : code,
     )
