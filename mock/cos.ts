@@ -12,6 +12,8 @@ export interface StorageGrant {
   ak: string
   sk: string
   token: string
+  /** when the short-lived credentials end (ms since 1970); none: they do not */
+  expires?: number
 }
 
 export function demoStorageGrant(): StorageGrant {
@@ -66,6 +68,7 @@ function authorised(
   )
   if (auth['q-sign-algorithm'] !== 'sha1' || auth['q-ak'] !== grant.ak) return 'InvalidAccessKeyId'
   if (request.headers.get('x-cos-security-token') !== grant.token) return 'InvalidToken'
+  if (grant.expires !== undefined && Date.now() > grant.expires) return 'ExpiredToken'
   const keyTime = auth['q-key-time'] ?? ''
   const [start, end] = keyTime.split(';').map(Number)
   const now = Date.now() / 1000

@@ -18,13 +18,30 @@ export function ownSummary(u: DemoUser, origin: string) {
   }
 }
 
+const CITIES = ['杭州', '上海', '成都', '广州', '北京', '南京', '武汉', '西安']
+const MEDALS = [
+  { image: 'medal/xinxiu.png', title: '社区新秀', type: '发布动态', meet_num: 10 },
+  { image: 'medal/renqi.png', title: '人气之星', type: '获得关注', meet_num: 100 },
+  { image: 'medal/huoyue.png', title: '活跃达人', type: '连续签到', meet_num: 30 },
+  { image: 'medal/haoyou.png', title: '交友能手', type: '互相关注', meet_num: 50 },
+]
+
+/** the city of the user's IP and the medals worn: none for every fourth user */
+function wornMedals(id: number, origin: string) {
+  const count = (id - 1) % 4 === 3 ? 0 : 1 + ((id - 1) % 4)
+  return {
+    city: CITIES[(id - 1) % CITIES.length],
+    medal_list: MEDALS.slice(0, count).map((m) => ({ ...m, image: `${origin}/api/images/${m.image}` })),
+  }
+}
+
 export const indexFamily: Record<string, Handler> = {
   '/api/index/config': ({ db, origin }) => ok(withOrigin(db.config, origin)),
   '/api/index/GetUser': (ctx) => {
-    const me = auth(ctx)
-    const wanted = ctx.body.user_id ?? me
+    // another person's card needs no login; the own one does
+    const wanted = ctx.body.user_id ?? auth(ctx)
     const u = ctx.db.user(wanted as number)
     if (!u) return refuse('用户不存在')
-    return ok({ userinfo: ownSummary(u, ctx.origin) })
+    return ok({ userinfo: { ...ownSummary(u, ctx.origin), ...wornMedals(u.id, ctx.origin) } })
   },
 }

@@ -19,6 +19,18 @@ function hash(s: string): number {
   return h
 }
 
+// a ribbon and a round medal with one character
+function medal(name: string, colour: string, glyph: string): Record<string, () => string> {
+  return {
+    [name]: () =>
+      svg(
+        96,
+        96,
+        `<path d="M30 6h14l10 30H40zM66 6H52L42 36h14z" fill="${colour}" opacity=".7"/><circle cx="48" cy="58" r="30" fill="#ffd54f"/><circle cx="48" cy="58" r="23" fill="${colour}"/><text x="48" y="67" font-size="24" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">${glyph}</text>`,
+      ),
+  }
+}
+
 const drawings: Record<string, () => string> = {
   'icon/logo.png': () =>
     svg(
@@ -99,6 +111,20 @@ const drawings: Record<string, () => string> = {
       '#ffe3ea',
       `<rect x="30" y="38" width="60" height="46" rx="8" ${line('#ff4d6d')}/><circle cx="48" cy="54" r="6" fill="#ff4d6d"/><path d="M34 80 54 64 66 74 76 66 88 78" ${line('#ff4d6d')}/>`,
     ),
+  'icon/shiming.png': () =>
+    tile(
+      '#ffe3ea',
+      `<rect x="24" y="36" width="72" height="50" rx="8" ${line('#ff4d6d')}/><circle cx="46" cy="56" r="8" ${line('#ff4d6d')}/><path d="M34 76c4-8 20-8 24 0M66 52h18M66 64h14" ${line('#ff4d6d')}/>`,
+    ),
+  'icon/shipin.png': () =>
+    tile(
+      '#e3f2ff',
+      `<circle cx="52" cy="54" r="20" ${line('#1e88e5')}/><path d="M44 54l6 6 10-12M76 50l18-10v28L76 58" ${line('#1e88e5')}/>`,
+    ),
+  ...medal('medal/xinxiu.png', '#52b788', '新'),
+  ...medal('medal/renqi.png', '#ff4d6d', '星'),
+  ...medal('medal/huoyue.png', '#f5a623', '活'),
+  ...medal('medal/haoyou.png', '#7b6cf6', '友'),
   'icon/dashipin.png': () =>
     tile(
       '#e3f2ff',

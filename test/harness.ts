@@ -48,6 +48,7 @@ import {
   FakeNetwork,
   FakeFeedAd,
   FakePoster,
+  FakeCamera,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -76,6 +77,7 @@ import { installMapView } from '@/platform/mapView'
 import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
+import { installCamera } from '@/platform/camera'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -184,6 +186,8 @@ export interface Harness {
   ads: FakeFeedAd
   /** posters painted: `poster.boards` */
   poster: FakePoster
+  /** the video camera: queue clips, backing out or a refusal in `next` */
+  camera: FakeCamera
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -285,6 +289,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installFeedAd(ads)
   const poster = new FakePoster()
   installPoster(poster)
+  const camera = new FakeCamera()
+  installCamera(camera)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -356,6 +362,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     network,
     ads,
     poster,
+    camera,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

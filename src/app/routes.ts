@@ -301,7 +301,7 @@ export const routes = [
   { path: '/minePages/qiandao', window: { title: '' }, load: () => import('@/minePages/qiandao.vue') },
   {
     path: '/minePages/qingshjaonian',
-    window: { title: '青少年' },
+    window: { title: '' },
     load: () => import('@/minePages/qingshjaonian.vue'),
   },
   { path: '/minePages/vip', window: { title: '会员中心' }, load: () => import('@/minePages/vip.vue') },

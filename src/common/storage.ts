@@ -15,6 +15,10 @@ export interface StorageKeys {
   is_call: boolean
   /** the youth-mode lock: a code in the lock's stored form, or the number 0 for none */
   qingshaonmian: string | number
+  /** wrong unlock codes in a row and the wait they started */
+  qingshaonmian_tries: { fails: number; until: number; wait: number }
+  /** the settings screen's push switch */
+  tuisong: boolean
   pingtime: string
   zantime: string
   xitongtime: string

@@ -86,6 +86,75 @@ export async function lockCodeMatches(typed: string, lock: unknown = storedLock(
   return sameText(typed, asText ?? '')
 }
 
+/** after this many wrong codes in a row the unlock waits */
+export const LOCK_TRIES = 5
+/** the first wait; each wrong code after it doubles the wait, up to a day */
+export const LOCK_WAIT_MS = 60_000
+const LOCK_WAIT_MAX_MS = 24 * 60 * 60_000
+
+interface LockTries {
+  /** wrong codes in a row */
+  fails: number
+  /** until when (ms since 1970) no code is checked */
+  until: number
+  /** the last wait, to double */
+  wait: number
+}
+
+function readTries(): LockTries {
+  const v = getStorageSync('qingshaonmian_tries')
+  const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>
+  const n = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : 0)
+  return { fails: n(o.fails), until: n(o.until), wait: n(o.wait) }
+}
+
+/** forgets the wrong codes (a new code, or the right one) */
+export function resetLockTries(): void {
+  setStorageSync('qingshaonmian_tries', { fails: 0, until: 0, wait: 0 })
+}
+
+/** ms until the unlock takes a code again; 0 when it does now */
+export function lockWaitLeft(now: number = Date.now()): number {
+  const t = readTries()
+  if (t.until - now > t.wait) {
+    // a clock set back must not stretch the wait past its length: it restarts from now
+    setStorageSync('qingshaonmian_tries', { ...t, until: now + t.wait })
+    return t.wait
+  }
+  return Math.max(0, t.until - now)
+}
+
+/** what a user is told while the unlock waits */
+export function lockWaitText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000)
+  return `密码错误次数过多，请${minutes}分钟后再试`
+}
+
+export type LockTry = { ok: true } | { ok: false; waitMs: number }
+
+/**
+ * The unlock's one way in: refuses without looking while a wait runs, else checks the code. The fifth
+ * wrong code in a row starts a wait of a minute, each wrong one after it doubles it; the right code
+ * forgets them. The count lives on the device beside the lock.
+ */
+export async function tryLockCode(typed: string, now: () => number = Date.now): Promise<LockTry> {
+  const waiting = lockWaitLeft(now())
+  if (waiting > 0) return { ok: false, waitMs: waiting }
+  if (await lockCodeMatches(typed)) {
+    resetLockTries()
+    return { ok: true }
+  }
+  const t = readTries()
+  const fails = t.fails + 1
+  if (fails < LOCK_TRIES) {
+    setStorageSync('qingshaonmian_tries', { fails, until: 0, wait: 0 })
+    return { ok: false, waitMs: 0 }
+  }
+  const wait = t.wait ? Math.min(t.wait * 2, LOCK_WAIT_MAX_MS) : LOCK_WAIT_MS
+  setStorageSync('qingshaonmian_tries', { fails, until: now() + wait, wait })
+  return { ok: false, waitMs: wait }
+}
+
 /** ends youth mode on this device */
 export function clearLock(): void {
   setStorageSync('qingshaonmian', 0)
