@@ -437,8 +437,10 @@ describe('relay heartbeat', () => {
     await new Promise((r) => server.close(r))
   })
 
-  async function bound(id: number, autoPong: boolean): Promise<WebSocket> {
+  async function bound(id: number, autoPong: boolean, onPing = () => {}): Promise<WebSocket> {
     const ws = new WebSocket(address, { autoPong })
+    // counted from the start: a heartbeat may fall while the bind is still on its way
+    ws.on('ping', onPing)
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
     ws.send(JSON.stringify({ type: 'bind', fromid: id }))
     await vi.waitFor(() => expect(relay.report().users.map((u) => u.id)).toContain(String(id)), {
@@ -449,9 +451,8 @@ describe('relay heartbeat', () => {
 
   it('should end and unbind a connection that answers no protocol ping, and keep one that does', async () => {
     const live = await bound(7, true)
-    const silent = await bound(8, false)
     let pinged = 0
-    silent.on('ping', () => pinged++)
+    const silent = await bound(8, false, () => pinged++)
     const closed = new Promise<number>((r) => silent.once('close', (code) => r(code)))
     // app pings are not answered and do not count as life
     silent.send(JSON.stringify({ type: 'ping' }))
