@@ -68,7 +68,7 @@ test('three members chat in one group; a muted member is refused; the rooms work
 
   await say(three, '我被禁言了吗')
   await expect(three.getByText('您已被禁言')).toBeVisible()
-  await expect(three.getByRole('img', { name: '发送失败' })).toBeVisible()
+  await expect(three.getByRole('button', { name: '发送失败' })).toBeVisible()
   await two.waitForTimeout(500)
   await expect(left(two).filter({ hasText: '我被禁言了吗' })).toHaveCount(0)
   await owner.goBack()
