@@ -32,7 +32,7 @@ async function open(browser: Browser, user: number, path: string): Promise<Page>
 
 async function say(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('输入新消息').fill(text)
-  await page.getByRole('button', { name: '发送' }).click()
+  await page.getByRole('button', { name: '发送', exact: true }).click()
 }
 
 const left = (page: Page) => page.locator('.room-left .room-text')
