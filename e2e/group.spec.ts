@@ -32,7 +32,7 @@ async function open(browser: Browser, user: number, path: string): Promise<Page>
 
 async function say(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('输入新消息').fill(text)
-  await page.getByRole('button', { name: '发送' }).click()
+  await page.getByRole('button', { name: '发送', exact: true }).click()
 }
 
 const left = (page: Page) => page.locator('.room-left .room-text')
@@ -68,7 +68,7 @@ test('three members chat in one group; a muted member is refused; the rooms work
 
   await say(three, '我被禁言了吗')
   await expect(three.getByText('您已被禁言')).toBeVisible()
-  await expect(three.getByRole('img', { name: '发送失败' })).toBeVisible()
+  await expect(three.getByRole('button', { name: '发送失败' })).toBeVisible()
   await two.waitForTimeout(500)
   await expect(left(two).filter({ hasText: '我被禁言了吗' })).toHaveCount(0)
   await owner.goBack()

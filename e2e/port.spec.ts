@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, openChatOn, test } from './fixtures'
 
 // `PORT=… npm start` on a port of its own: the pages' sockets must reach this server, with nothing on 8282 to help
-const port = Number(process.env.E2E_OTHER_PORT ?? 8423)
+const port = Number(process.env.E2E_OTHER_PORT ?? 8523)
 const origin = `http://127.0.0.1:${port}`
 let server: ChildProcess | null = null
 

@@ -43,6 +43,21 @@ describe('times', () => {
   })
 
   it.each([
+    { $case: 'slashes', value: '2026/1/2 3:04', at: new Date(2026, 0, 2, 3, 4).getTime() },
+    {
+      $case: 'a T and milliseconds',
+      value: '2026-01-02T03:04:05.250',
+      at: new Date(2026, 0, 2, 3, 4, 5, 250).getTime(),
+    },
+    { $case: 'a date alone', value: ' 2026-01-02 ', at: new Date(2026, 0, 2).getTime() },
+    { $case: 'a bare year', value: '2026', at: NaN },
+    { $case: 'digits without separators', value: '20260102', at: NaN },
+    { $case: 'a number', value: 1767312000000, at: NaN },
+  ])('parseLocalTime should read $$case as local time or NaN', ({ value, at }) => {
+    expect(parseLocalTime(value)).toBe(at)
+  })
+
+  it.each([
     { after: 120000, over: false },
     { after: 120001, over: true },
   ])('isOverTwoMinutes should be $over $after ms after the row', ({ after, over }) => {

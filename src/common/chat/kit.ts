@@ -1,29 +1,23 @@
+import dayjs from 'dayjs'
 import type { MessageRow } from '@/types/chat'
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
 
 /** the device's local time as "YYYY-MM-DD HH:mm:ss" */
 export function getNowDate(now: Date = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())} ` +
-    `${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`
-  )
+  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
 }
 
-/** a row time as local time in ms (the date's dashes read as slashes); NaN when it is no time */
+// dayjs reads more shapes than a row time has (a bare year, no separators): only these count as a time
+const ROW_TIME = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2}(?:\.\d{1,3})?)?)?$/
+
+/** a row time as local time in ms (dashes or slashes); NaN when it is no time */
 export function parseLocalTime(value: unknown): number {
-  if (typeof value !== 'string') return NaN
-  const m =
-    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/.exec(
-      value.trim(),
-    )
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m
-  const n = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number]
-  return new Date(n[0], n[1] - 1, n[2], n[3], n[4], n[5], Number(ms.padEnd(3, '0'))).getTime()
+  if (typeof value !== 'string' || !ROW_TIME.test(value.trim())) return NaN
+  return dayjs(value.trim()).valueOf()
 }
+
+/** a row's time as it came, or now when it is no time */
+export const rowTime = (v: unknown): string =>
+  typeof v === 'string' && !Number.isNaN(parseLocalTime(v)) ? v : getNowDate()
 
 export const SEPARATOR_GAP_MS = 300000
 export const SEPARATOR_EVERY = 8
@@ -93,9 +87,4 @@ export const isSelf = (row: Pick<MessageRow, 'is_self'>): boolean => row.is_self
 export function voiceWidth(sec: unknown): number {
   const n = Number(sec)
   return Math.min(60, Math.max(20, (Number.isFinite(n) ? n : 0) + 24))
-}
-
-/** a text for display: strings as they are, numbers as text, anything else empty */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { $request, errorMsg } from '@/common/request'
-import { $socket } from '@/common/socket'
+import { sendOnceOpen } from '@/common/socket'
+import { markFailed } from './failedLine'
 import { msg } from '@/common/helpers/toast'
 import type { MessageRow } from '@/types/chat'
 import { getNowDate } from './kit'
@@ -59,14 +60,17 @@ export function useRoomSend(opts: RoomSendOptions) {
     return jintian.value
   }
 
-  /** saves a line; only a line the server stored goes out to the room, any other outcome marks its row failed */
+  /**
+   * saves a line; only a line the server stored goes out to the room (once the socket is open), any other outcome
+   * marks its row failed, its "!" sending the same line again
+   */
   async function save_message(text: string, row: MessageRow): Promise<void> {
     const res = await $request<unknown>({ url: opts.saveUrl, data: text })
     if (res.statusCode === 200 && res.data.code === 200) {
-      $socket.send(text)
+      sendOnceOpen(text)
       return
     }
-    row.send_ok = 0
+    markFailed(row, () => save_message(text, row))
     if (res.statusCode === 200) msg(res.data.msg || errorMsg)
     else msg(errorMsg)
   }

@@ -3,7 +3,7 @@ import { $request, errorMsg } from '@/common/request'
 import { msg } from '@/common/helpers/toast'
 import { tellAndGoBack } from '@/common/helpers/navigate'
 import type { ChatPair, ChatPeerInfo, ChatSelfInfo, MessageRow } from '@/types/chat'
-import { asText } from './kit'
+import { asText } from '@/common/coerce'
 
 export interface TalkPairOptions {
   party: () => { fromid: string; toid: string; liaoId: string }

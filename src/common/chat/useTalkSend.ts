@@ -3,7 +3,7 @@ import { ui } from '@/platform/ui'
 import { $emit } from '@/common/bus'
 import { configInfo } from '@/common/config'
 import { $request, errorMsg } from '@/common/request'
-import { $socket } from '@/common/socket'
+import { sendOnceOpen } from '@/common/socket'
 import { msg } from '@/common/helpers/toast'
 import { navigateToFn } from '@/common/helpers/navigate'
 import type { ChatMessage, MessageRow, SavedMessage } from '@/types/chat'
@@ -74,8 +74,9 @@ export function useTalkSend(opts: TalkSendOptions) {
 
   function relay(r: SavedMessage): void {
     const zhuan = Number(opts.party().zhuanId)
-    if (zhuan > 0) $socket.send(JSON.stringify({ ...r, toid: String(opts.party().zhuanId) }))
-    $socket.send(JSON.stringify(r))
+    // a record saved while the socket is down goes out once it is back, or the peer never sees it live
+    if (zhuan > 0) sendOnceOpen(JSON.stringify({ ...r, toid: String(opts.party().zhuanId) }))
+    sendOnceOpen(JSON.stringify(r))
   }
 
   /** saves one message and relays the saved record; `row` is the own row added before saving, if any */

@@ -428,6 +428,52 @@ describe('invitation team chat', () => {
     ])
   })
 
+  it.each([
+    { $case: 'sent again', pick: 0, shown: ['先说的', '被禁言时说的', '后说的'], relayed: true, input: '' },
+    { $case: 'taken back', pick: 1, shown: ['先说的', '后说的'], relayed: false, input: '被禁言时说的' },
+  ])('should let the "!" of a refused line have it $$case', async ({ pick, shown, relayed, input }) => {
+    const h = await mountScreen(ROOM, { id: 1 }, { user: 2 })
+    const member = qunStore(h.api.db).groups.get(1)!.members.get(2)!
+    for (const text of ['先说的', '被禁言时说的', '后说的']) {
+      member.status = text === '被禁言时说的' ? 3 : 1
+      await typeLine(h, text)
+      await h.tap('发送')
+    }
+    member.status = 1
+    h.top().querySelector<HTMLElement>('[aria-label="发送失败"]')!.click()
+    await h.settle()
+    expect(h.ui.sheets.at(-1)!.itemList).toEqual(['重新发送', '删除并重新编辑'])
+    h.ui.answerSheet(pick)
+    await h.settle()
+    expect(rows(h).map((r) => r.querySelector('.room-text')!.textContent)).toEqual(shown)
+    expect(h.top().querySelector('[aria-label="发送失败"]')).toBeNull()
+    expect(lines(h).map((l) => l.data)).toEqual(
+      relayed ? ['先说的', '后说的', '被禁言时说的'] : ['先说的', '后说的'],
+    )
+    expect(h.top().querySelector<HTMLTextAreaElement>('[placeholder="输入新消息"]')!.value).toBe(input)
+  })
+
+  it('should add the lines missed while the connection was down once, and show the bar meanwhile', async () => {
+    const h = await mountScreen(ROOM, { id: 1 }, { user: 2 })
+    const before = rows(h).length
+    h.socket.current!.error()
+    await h.settle()
+    expect(h.text()).toContain('连接中…')
+    const missed = { fromid: 3, typebody: 'text', data: '断线时说的', sec: '0', lat: '', lng: '' }
+    const s = qunStore(h.api.db)
+    const line = { ...missed, id: s.nextLine++, create_time: '2026-12-30 10:00:00' }
+    s.lines.set('qun1', [...(s.lines.get('qun1') ?? []), line])
+    connect()
+    await h.settle()
+    expect(h.text()).not.toContain('连接中…')
+    expect(rows(h)).toHaveLength(before + 1)
+    // the same line arriving live after the catch-up brought it
+    h.socket.deliver(frame({ data: '断线时说的', create_time: line.create_time }))
+    await h.settle()
+    expect(rows(h)).toHaveLength(before + 1)
+    expect(rows(h).at(-1)!.textContent).toContain('断线时说的')
+  })
+
   it('should keep an empty title without one in the route, and say when a clip cannot be played', async () => {
     const h = await mountScreen(TEAM, { id: 1 }, { user: 2 })
     expect(h.top().querySelector('.app-nav-title')!.textContent).toBe('')

@@ -1,4 +1,5 @@
-import { getNowDate, parseLocalTime, sameId } from '@/common/chat/kit'
+import { rowTime as time, sameId } from '@/common/chat/kit'
+import { isRecord, optText as text } from '@/common/coerce'
 import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
 
@@ -17,11 +18,6 @@ export const ROOM_ACTIONS: Record<RoomKind, { pair: string; load: string; save: 
 }
 
 const SHOWN = new Set(['text', 'music', 'image', 'ditu'])
-
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
-const time = (v: unknown): string =>
-  typeof v === 'string' && !Number.isNaN(parseLocalTime(v)) ? v : getNowDate()
 
 /** the row of a line of this room; null for a frame of another room or kind */
 export function rowFromLine(f: Frame, roomId: string): MessageRow | null {
@@ -49,8 +45,8 @@ export function rowFromLine(f: Frame, roomId: string): MessageRow | null {
 
 /** a history row as the room keeps it; null for an entry that is no row */
 export function rowFromHistory(raw: unknown): MessageRow | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const r = raw
   if (typeof r.type !== 'string') return null
   return {
     ...r,

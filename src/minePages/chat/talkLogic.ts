@@ -1,17 +1,14 @@
 import { parseGiftText, toGift } from '@/common/gift'
-import { getNowDate, parseLocalTime } from '@/common/chat/kit'
+import { rowTime as time } from '@/common/chat/kit'
+import { isRecord, optText as str } from '@/common/coerce'
 import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
 
 export { safeSrc } from '@/common/chat/media'
-export { asText } from '@/common/chat/kit'
+export { asText } from '@/common/coerce'
 
 const id = (v: unknown): string | number | undefined =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-const str = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
-const time = (v: unknown): string =>
-  typeof v === 'string' && !Number.isNaN(parseLocalTime(v)) ? v : getNowDate()
 
 /** the row of a message frame from the peer; null for a frame that does not carry one */
 export function rowFromFrame(f: Frame): MessageRow | null {
@@ -53,8 +50,8 @@ const DRAWN = new Set(['text', 'face', 'image', 'music', 'hongbaonew', 'liwuuser
 
 /** a history row as the screen keeps it; null for an entry that is no row */
 export function rowFromHistory(raw: unknown): MessageRow | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const r = raw
   if (typeof r.type !== 'string') return null
   // a kind the screen cannot draw, or one without its content, would be an empty bubble
   if (!DRAWN.has(r.type)) return null

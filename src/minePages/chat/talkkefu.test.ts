@@ -80,6 +80,31 @@ describe('customer-service chat', () => {
   })
 
   it.each([
+    { $case: 'sent again', pick: 0, own: 1, sends: 2, input: '' },
+    { $case: 'taken back', pick: 1, own: 0, sends: 1, input: '没发出去' },
+  ])('should let the "!" of a refused message have it $$case', async ({ pick, own, sends, input }) => {
+    let refuse = true
+    let calls = 0
+    const handlers = [
+      http.post(/sendMessage/, () => {
+        calls++
+        return HttpResponse.json({ code: refuse ? 0 : 200, msg: '', data: null })
+      }),
+    ]
+    const h = await mountScreen(KEFU, {}, { user: 3, handlers })
+    await send(h, '没发出去')
+    refuse = false
+    h.top().querySelector<HTMLElement>('[aria-label="发送失败"]')!.click()
+    await h.settle()
+    h.ui.answerSheet(pick)
+    await h.settle()
+    expect(h.top().querySelectorAll('.kefu-own')).toHaveLength(own)
+    expect(h.top().querySelector('[aria-label="发送失败"]')).toBeNull()
+    expect(calls).toBe(sends)
+    expect(field(h).value).toBe(input)
+  })
+
+  it.each([
     {
       $case: 'a desk text',
       data: { type: 'friend', content: '<b>已处理</b>', create_time: '2026-12-30 10:00:00' },

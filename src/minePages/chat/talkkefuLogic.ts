@@ -1,4 +1,5 @@
-import { getNowDate, parseLocalTime, sameId } from '@/common/chat/kit'
+import { rowTime as time, sameId } from '@/common/chat/kit'
+import { isRecord, optText as text } from '@/common/coerce'
 import type { MessageRow } from '@/types/chat'
 import type { Frame } from '@/types/frame'
 
@@ -11,19 +12,14 @@ export interface DeskMessage {
   markRead: boolean
 }
 
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
-const time = (v: unknown): string =>
-  typeof v === 'string' && !Number.isNaN(parseLocalTime(v)) ? v : getNowDate()
-
 /**
  * The message of a desk frame: its `data` is an object holding the message. Only frames that come from the desk's
  * own id are taken; anyone else could otherwise write in the desk's name.
  */
 export function deskMessage(f: Frame): DeskMessage | null {
   const d = f.data
-  if (!d || typeof d !== 'object' || Array.isArray(d)) return null
-  const m = d as Record<string, unknown>
+  if (!isRecord(d)) return null
+  const m = d
   const sender = m.fromid ?? f.fromid
   if (!sameId(sender, DESK_ID)) return null
   const at = time(m.create_time)
