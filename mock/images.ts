@@ -1,5 +1,6 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
+import { drawMinePicture } from './images-mine'
 
 const palette = ['#ff8fa3', '#7bdff2', '#b2f7ef', '#f7d6e0', '#cdb4db', '#ffc8dd', '#a2d2ff', '#bde0fe']
 
@@ -205,6 +206,8 @@ export function drawImage(name: string): string {
   if (fixed) return fixed()
   const pay = drawPayPicture(name)
   if (pay) return pay
+  const mine = drawMinePicture(name)
+  if (mine) return mine
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)

@@ -24,6 +24,8 @@ export interface AppEvents {
   setLoginBoxFlag_indexmine: boolean
   setLoginBoxFlag_preferred: boolean
   loginok: boolean
+  /** a field of the own profile was saved (not a login) */
+  profileChanged: boolean
   fasonglist: boolean
   qunaddok: boolean
   chaceroom: boolean
