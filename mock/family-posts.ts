@@ -1,5 +1,5 @@
 import type { Db, DemoUser } from './db'
-import { ok, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, scalar, type Ctx, type Handler } from './types'
 
 // ---------------------------------------------------------------------------------------------------------------
 // Posts by author (`to_id`), as another user's profile lists them: all of that user's posts, newest first, in one
@@ -148,6 +148,26 @@ export function postsByAuthor(ctx: Ctx, toId: unknown) {
   return ok({ data: rows })
 }
 
+const OWN_PAGE = 10
+
+/** asked with none of `to_id`, `cate_id`, `keys`, `hot_type`: the caller's own posts */
+export const asksOwnPosts = (body: Record<string, unknown>) =>
+  ['to_id', 'cate_id', 'keys', 'hot_type'].every((k) => body[k] === undefined || body[k] === '')
+
+/** the caller's own posts, newest first, a page of 10 by `page` (1 when absent) */
+export function ownPosts(ctx: Ctx) {
+  const me = ctx.db.user(auth(ctx))!
+  const n = Number(ctx.body.page)
+  const page = Number.isInteger(n) && n >= 1 ? n : 1
+  const rows = authorPosts
+    .filter((p) => p.authorId === me.id)
+    .sort((a, b) => a.minutesAgo - b.minutesAgo)
+    .slice((page - 1) * OWN_PAGE, page * OWN_PAGE)
+    .map((p) => authorPostRow(ctx, ctx.db, p, me))
+  return ok({ data: rows })
+}
+
 export const postsFamily: Record<string, Handler> = {
-  '/api/index/getGoodslist': (ctx) => postsByAuthor(ctx, ctx.body.to_id),
+  '/api/index/getGoodslist': (ctx) =>
+    asksOwnPosts(ctx.body) ? ownPosts(ctx) : postsByAuthor(ctx, ctx.body.to_id),
 }
