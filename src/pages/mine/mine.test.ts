@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
+import { effectScope } from 'vue'
+import { cleanupHarness, mountScreen, startShell, type Harness } from '~test/harness'
 import { server } from '~test/msw'
 import { $emit } from '@/common/bus'
 import { lockCodeMatches } from '@/common/youthLock'
-import { rechargeRule, walletTarget } from '@/common/mine'
+import { rechargeRule, useMineSummary, useStatusChooser, walletTarget } from '@/common/mine'
+import { configInfo } from '@/common/config'
 
 const TAB = '/pages/mine/mine'
 
@@ -237,5 +239,33 @@ describe('mine tab', () => {
     await h.host.navigateBack()
     await h.tap('我的粉丝')
     expect(topUrl(h)).toBe('/minePages/fans_user')
+  })
+})
+
+describe('status chooser', () => {
+  it('sends nothing for an empty custom title, once per tap otherwise, and asks before the taken status', async () => {
+    const h = await startShell({ user: 1 })
+    const scope = effectScope()
+    const chooser = scope.run(() => useStatusChooser(useMineSummary()))!
+    await h.settle()
+    configInfo.zhuangtia_dan = 99
+    const sent = () => h.api.to('/api/user/set_allpass').map((c) => c.body)
+    chooser.zidngyi()
+    await chooser.ztpass()
+    expect(h.ui.lastToast).toBe('请输入自定义状态')
+    expect(sent()).toEqual([])
+    chooser.xuanzezidingyi(2)
+    void chooser.ztpass()
+    void chooser.ztpass()
+    await h.settle()
+    expect(sent()).toEqual([{ zhuangtai: 0, zhuangtai_title: '接触中勿申', zhuangtai_image: 'zt3.png' }])
+    expect(h.ui.lastToast).toBe('设置成功')
+    void chooser.tuodanpass()
+    await h.settle()
+    expect(h.ui.openModal?.content).toBe('你确定脱单了吗？如要恢复单身需要扣除99金币?')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(sent()[1]).toEqual({ zhuangtai: 1, zhuangtai_title: '已脱单', zhuangtai_image: 'yituo.png' })
+    scope.stop()
   })
 })
