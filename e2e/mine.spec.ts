@@ -23,9 +23,10 @@ test('a user renames himself and sets his residence from the mine tab, then fill
   page,
   context,
 }) => {
-  await logInAs(context, 3)
+  // a demo user no other journey renames or reads by name
+  await logInAs(context, 8)
   await page.goto('/pages/mine/mine')
-  await expect(page.locator('[data-testid="mine-id"]')).toHaveText('ID:3')
+  await expect(page.locator('[data-testid="mine-id"]')).toHaveText('ID:8')
   await page.locator('[data-testid="mine-header"]').click()
 
   await expect(page).toHaveURL(/\/minePages\/set$/)
