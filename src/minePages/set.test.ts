@@ -157,9 +157,7 @@ describe('profile form', () => {
     h.top().querySelector<HTMLElement>('[aria-label="更换头像"]')!.click()
     await h.settle()
     h.images.willPick(fakePicture('me.png'))
-    ;[...document.querySelectorAll<HTMLElement>('.set-done')]
-      .find((b) => b.textContent === '上传头像')!
-      .click()
+    document.querySelector<HTMLElement>('.avatar-rules-go')!.click()
     await h.settle()
     await h.tap('确定')
     expect(h.cropper.opened[1]!.opts).toMatchObject({ width: 500, height: 500 })
