@@ -17,6 +17,7 @@ import { profileFamily } from './family-profile'
 import { postsFamily } from './family-posts'
 import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
+import { mineFamily } from './family-mine'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -33,6 +34,7 @@ export const handlers: Record<string, Handler> = {
   ...postsFamily,
   ...payFamily,
   ...settingsFamily,
+  ...mineFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

@@ -1,6 +1,7 @@
 import { auth, ok, refuse, type Handler } from './types'
 import { withOrigin } from './config'
 import type { DemoUser } from './db'
+import { mineSummary } from './family-mine'
 
 export function ownSummary(u: DemoUser, origin: string) {
   return {
@@ -42,6 +43,7 @@ export const indexFamily: Record<string, Handler> = {
     const wanted = ctx.body.user_id ?? auth(ctx)
     const u = ctx.db.user(wanted as number)
     if (!u) return refuse('用户不存在')
-    return ok({ userinfo: { ...ownSummary(u, ctx.origin), ...wornMedals(u.id, ctx.origin) } })
+    const own = u.id === ctx.userId ? mineSummary(ctx, u) : {}
+    return ok({ userinfo: { ...ownSummary(u, ctx.origin), ...wornMedals(u.id, ctx.origin), ...own } })
   },
 }

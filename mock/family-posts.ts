@@ -656,8 +656,25 @@ function editPost(ctx: Ctx) {
   return refuse('参数错误')
 }
 
+/** asked with none of `to_id`, `cate_id`, `keys`, `hot_type`: the caller's own posts */
+export const asksOwnPosts = (body: Record<string, unknown>) =>
+  ['to_id', 'cate_id', 'keys', 'hot_type'].every((k) => body[k] === undefined || body[k] === '')
+
+/** the caller's own posts, newest first, a page of 10 by `page` (1 when absent) */
+export function ownPosts(ctx: Ctx) {
+  const me = auth(ctx)
+  const s = postsState(ctx.db)
+  const n = page(ctx.body)
+  const rows = s.posts
+    .filter((p) => p.user_id === me)
+    .sort((a, b) => b.time - a.time)
+    .slice((n - 1) * POSTS_PAGE_SIZE, n * POSTS_PAGE_SIZE)
+    .map((p) => listRow(ctx, s, p))
+  return ok({ data: rows, current_page: n, per_page: POSTS_PAGE_SIZE })
+}
+
 export const postsFamily: Record<string, Handler> = {
-  '/api/index/getGoodslist': feedPage,
+  '/api/index/getGoodslist': (ctx) => (asksOwnPosts(ctx.body) ? ownPosts(ctx) : feedPage(ctx)),
   '/api/index/guangChang': square,
   '/api/goods/goodsdetail': details,
   '/api/goods/hongbao_ling_list': envelopeClaims,

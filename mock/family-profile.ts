@@ -1,5 +1,6 @@
 import type { Db, DemoUser } from './db'
 import { giftState } from './family-gift'
+import { ownProfile } from './family-mine'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 
 /** What a demo user shows on a profile beyond the account record. */
@@ -357,7 +358,8 @@ export const profileFamily: Record<string, Handler> = {
     if (wanted === null) return refuse('请先登录')
     const u = ctx.db.user(scalar(wanted))
     if (!u) return refuse('用户不存在')
-    return ok(otherProfile(ctx, u))
+    const seen = otherProfile(ctx, u)
+    return ok(u.id === ctx.userId ? ownProfile(ctx, u, seen) : seen)
   },
   '/api/index/getlookuser': (ctx) => {
     const u = ctx.db.user(scalar(ctx.body.user_id))

@@ -1,5 +1,6 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
+import { drawMinePicture } from './images-mine'
 
 import QRCode from 'qrcode'
 import { demoConfig } from './config'
@@ -374,6 +375,8 @@ export function drawImage(name: string): string {
   if (fixed) return fixed()
   const pay = drawPayPicture(name)
   if (pay) return pay
+  const mine = drawMinePicture(name)
+  if (mine) return mine
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)

@@ -24,6 +24,7 @@ import {
   FakeClipboard,
   FakeKeyboard,
   FakeScreenshot,
+  FakePickers,
   FakeImagePicker,
   FakeCropper,
   FakePermission,
@@ -60,6 +61,7 @@ import { installAudioPlayer } from '@/platform/audioPlayer'
 import { installAudioRecorder } from '@/platform/audioRecorder'
 import { installKeyboard } from '@/platform/keyboard'
 import { installScreenshot } from '@/platform/screenshot'
+import { installPickers } from '@/platform/pickers'
 import { installCropper } from '@/platform/cropper'
 import { installSvga } from '@/platform/svga'
 import { installShare } from '@/platform/share'
@@ -170,6 +172,7 @@ export interface Harness {
   recorder: FakeAudioRecorder
   keyboard: FakeKeyboard
   screenshot: FakeScreenshot
+  pickers: FakePickers
   /** the avatar cropper: pictures opened (`cropper.opened`), `cropper.failNext()` */
   cropper: FakeCropper
   /** the notification permission the system reports: `notification.enabled`, settings opened */
@@ -273,6 +276,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installKeyboard(keyboard)
   const screenshot = new FakeScreenshot()
   installScreenshot(screenshot)
+  const pickers = new FakePickers()
+  installPickers(pickers)
   const cropper = new FakeCropper()
   installCropper(cropper)
   const notification = new FakeNotification()
@@ -354,6 +359,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     recorder,
     keyboard,
     screenshot,
+    pickers,
     cropper,
     notification,
     payment,

@@ -98,13 +98,18 @@ export function useBadge(): void {
 }
 
 /** refreshes the count from the server; every tab's refresh replaces the local count */
+let recount = 0
+
 export async function msgcoutget(): Promise<void> {
+  const mine = ++recount
   if (!getStorageSync('token')) {
     // a guest has no messages, and asking would only bring up the login prompt
     setCount(0)
     return
   }
   const res = await $request({ url: MSG_COUNT_ACTION, data: {} })
+  // an earlier recount answered late must not put back an older total
+  if (mine !== recount) return
   if (res.statusCode !== 200 || res.data.code !== 200) return
   const n = toCount(res.data.msg)
   if (n === null) return

@@ -26,6 +26,8 @@ export interface AppEvents {
   loginok: boolean
   /** the login has ended (logout, or a token the server no longer takes): screens drop that user's data */
   loggedOut: unknown
+  /** a field of the own profile was saved (not a login) */
+  profileChanged: boolean
   fasonglist: boolean
   qunaddok: boolean
   chaceroom: boolean

@@ -119,6 +119,7 @@ describe('red envelope form', () => {
     })
     const h = await mountScreen(FORM, { id: '3', type: '1' }, { user: 1, below: [BELOW], handlers: [slow] })
     type(h, '输入数量', '20')
+    const loadingBefore = h.ui.loadingShown
     const button = [...h.top().querySelectorAll<HTMLButtonElement>('button')].find(
       (b) => b.textContent === '发红包',
     )!
@@ -130,7 +131,8 @@ describe('red envelope form', () => {
     await new Promise((r) => setTimeout(r, 500))
     await h.settle()
     expect(created).toBe(1)
-    expect(h.ui.loadingShown).toBe(1)
+    // the envelope's overlay once, and the mine tab's notice counts as it shows again
+    expect(h.ui.loadingShown - loadingBefore).toBe(2)
     expect(h.stack()).toEqual([BELOW])
   })
 

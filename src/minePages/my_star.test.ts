@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { cleanupHarness, mountScreen } from '~test/harness'
+import { createDb, postsState } from '~test/fixtures'
+
+afterEach(() => cleanupHarness())
+
+describe('own posts page', () => {
+  // the posts of a user as the dev server keeps them, newest first
+  const ownTexts = (user: number) =>
+    postsState(createDb())
+      .posts.filter((p) => p.user_id === user)
+      .sort((a, b) => b.time - a.time)
+      .slice(0, 10)
+      .map((p) => p.content)
+
+  it.each([
+    { user: 1, empty: false },
+    { user: 5, empty: false },
+    { user: 5, empty: true },
+  ])('lists the posts of user $user, newest first (no posts: $empty)', async ({ user, empty }) => {
+    const handlers = empty
+      ? [
+          http.post('*/api/index/getGoodslist', () =>
+            HttpResponse.json({ code: 200, msg: 'ok', data: { data: [] } }),
+          ),
+        ]
+      : []
+    const posts = empty ? [] : ownTexts(user)
+    const h = await mountScreen('/minePages/my_star', {}, { user, below: ['/pages/mine/mine'], handlers })
+    if (!empty) expect(h.api.to('/api/index/getGoodslist')[0]!.body).toEqual({ page: 1 })
+    const text = h.top().textContent ?? ''
+    let at = -1
+    for (const p of posts) {
+      expect(text.indexOf(p, at + 1)).toBeGreaterThan(at)
+      at = text.indexOf(p, at + 1)
+    }
+    expect(h.top().querySelectorAll('.star-panel')).toHaveLength(posts.length)
+  })
+})
