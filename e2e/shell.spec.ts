@@ -26,8 +26,8 @@ test('the four tabs switch and the middle button runs the home tab handler', asy
     await page.getByRole('button', { name, exact: true }).click()
     await expect(page).toHaveURL(url)
     await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('aria-current', 'page')
-    // a guest on the messages tab meets the login prompt, whose mask covers the tab bar too
-    if (name === '消息') await page.getByText('暂不登录').click()
+    // a guest on the messages and mine tabs meets the login prompt, whose mask covers the tab bar too
+    if (name === '消息' || name === '我的') await page.getByText('暂不登录').click()
   }
   await page.getByRole('button', { name: '动态', exact: true }).click()
   await page.getByRole('button', { name: '发布' }).click()
