@@ -16,6 +16,7 @@ import { serviceFamily } from './family-service'
 import { profileFamily } from './family-profile'
 import { postsFamily } from './family-posts'
 import { payFamily } from './family-pay'
+import { relationsFamily } from './family-relations'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -31,6 +32,7 @@ export const handlers: Record<string, Handler> = {
   ...profileFamily,
   ...postsFamily,
   ...payFamily,
+  ...relationsFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
