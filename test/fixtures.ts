@@ -2,3 +2,4 @@
 export { createDb } from '~mock/db'
 export type { Db } from '~mock/db'
 export { chatState, storeMessage } from '~mock/family-chat'
+export { serverTimeText } from '~mock/family-relations'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
-import { serverTimeText } from '~mock/family-relations'
+import { serverTimeText } from '~test/fixtures'
 
 afterEach(cleanupHarness)
 
@@ -9,12 +9,12 @@ const PATH = '/minePages/my_shenqing'
 const rows = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-testid="relation-row"]')]
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="detail"]')
 const sheetText = () => sheet()?.textContent?.replace(/\s+/g, ' ') ?? ''
-const sheetButtons = () => [...(sheet()?.querySelectorAll('button') ?? [])].map((b) => b.textContent!.trim())
+const sheetButtons = () => [...(sheet()?.querySelectorAll('button') ?? [])].map((b) => b.textContent.trim())
 const inSheet = (label: string) =>
-  [...sheet()!.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === label)!
+  [...sheet()!.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent.trim() === label)!
 const confirmButton = (id: string, label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>(`[data-testid="${id}"] button`)].find(
-    (b) => b.textContent!.trim() === label,
+    (b) => b.textContent.trim() === label,
   )!
 
 async function open(h: Harness, at = 0): Promise<void> {
@@ -54,7 +54,7 @@ describe('paid friend applications', () => {
   it('opens on "发出的" with any type and posts the new type on a tab switch', async () => {
     const h = await mountScreen(PATH, { type: 1 }, { user: 1 })
     expect(h.api.to('/api/love/my_shenqing')[0]!.body).toEqual({ type: 1, page: 1 })
-    expect(rows(h).map((r) => r.querySelector('[data-testid="state-line"]')!.textContent!.trim())).toEqual([
+    expect(rows(h).map((r) => r.querySelector('[data-testid="state-line"]')!.textContent.trim())).toEqual([
       '申请已发出,等待对方查看',
       '申请已发出,等待对方查看',
       '对方认为不合适',
@@ -63,7 +63,7 @@ describe('paid friend applications', () => {
     ])
     await h.tap('收到的')
     expect(h.api.to('/api/love/my_shenqing')[1]!.body).toEqual({ type: 0, page: 1 })
-    expect(rows(h).map((r) => r.querySelector('[data-testid="state-line"]')!.textContent!.trim())).toEqual([
+    expect(rows(h).map((r) => r.querySelector('[data-testid="state-line"]')!.textContent.trim())).toEqual([
       '收到申请，快去查看吧',
       '你认为不合适',
       '收到申请，快去查看吧',
@@ -193,7 +193,7 @@ describe('paid friend applications', () => {
     await open(h)
     inSheet('再次申请').click()
     await h.settle()
-    const confirm = document.querySelector('[data-testid="again-confirm"]')!.textContent!
+    const confirm = document.querySelector('[data-testid="again-confirm"]')!.textContent
     expect(confirm).toContain('金币消耗翻倍提示')
     expect(confirm).toContain('本次将从你账户扣除40金币')
     confirmButton('again-confirm', '确定').click()

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { $on } from '@/common/bus'
-import { createDb } from '~mock/db'
-import { chatState } from '~mock/family-chat'
+import { chatState, createDb } from '~test/fixtures'
 
 afterEach(cleanupHarness)
 
@@ -52,10 +51,10 @@ describe('follow and fan lists', () => {
       },
     )
     expect(asked[0]).toEqual({ current, page: 1 })
-    expect(rowsOf(h).map((r) => r.querySelector('[data-testid="status-line"]')!.textContent!.trim())).toEqual(
+    expect(rowsOf(h).map((r) => r.querySelector('[data-testid="status-line"]')!.textContent.trim())).toEqual(
       lines,
     )
-    expect(rowsOf(h).map((r) => r.querySelector('button')!.textContent!.trim())).toEqual(buttons)
+    expect(rowsOf(h).map((r) => r.querySelector('button')!.textContent.trim())).toEqual(buttons)
     expect(h.top().querySelectorAll('[data-testid="follow"]')).toHaveLength(current === 0 ? 2 : 0)
   })
 
@@ -67,12 +66,12 @@ describe('follow and fan lists', () => {
     button().click()
     await h.settle()
     expect(h.api.to('/api/user/follow')).toHaveLength(1)
-    expect(button().textContent!.trim()).toBe('+关注')
+    expect(button().textContent.trim()).toBe('+关注')
     expect(rowsOf(h)).toHaveLength(3)
     button().click()
     await h.settle()
     expect(h.ui.lastToast).toBe('关注成功')
-    expect(button().textContent!.trim()).toBe('取消关注')
+    expect(button().textContent.trim()).toBe('取消关注')
     // the button is not the row: the profile stays closed
     expect(h.stack()).toEqual(['/pages/index', '/minePages/flow_user'])
     rowsOf(h)[0]!.click()
@@ -97,7 +96,7 @@ describe('follow and fan lists', () => {
     h.top().querySelector<HTMLButtonElement>('[data-testid="follow"]')!.click()
     await h.settle()
     expect(h.ui.lastToast).toBe('操作太频繁')
-    expect(h.top().querySelector('[data-testid="follow"]')!.textContent!.trim()).toBe('取消关注')
+    expect(h.top().querySelector('[data-testid="follow"]')!.textContent.trim()).toBe('取消关注')
   })
 })
 
@@ -182,15 +181,17 @@ describe('blacklist', () => {
   it('is a follow list with id 1', async () => {
     const h = await mountScreen('/minePages/hei_user', { id: 1 }, { user: 1 })
     expect(h.api.to('/api/chat/friend_user')[0]!.body).toEqual({ user_id: 1, page: 1 })
-    expect(rowsOf(h).map((r) => r.querySelector('[data-testid="status-line"]')!.textContent!.trim())).toEqual(
-      ['未关注我', '未关注我', '已互相关注'],
-    )
+    expect(rowsOf(h).map((r) => r.querySelector('[data-testid="status-line"]')!.textContent.trim())).toEqual([
+      '未关注我',
+      '未关注我',
+      '已互相关注',
+    ])
     expect(h.top().querySelectorAll('[data-testid="unblock"]')).toHaveLength(0)
   })
 })
 
 describe('visitors', () => {
-  const tabs = (h: Harness) => [...h.top().querySelectorAll('[role="tab"]')].map((t) => t.textContent!.trim())
+  const tabs = (h: Harness) => [...h.top().querySelectorAll('[role="tab"]')].map((t) => t.textContent.trim())
   const visitor = { id: 9, fans_id: 4, nickname: '星河', create_time: '2026-01-01 10:00:00', status: 0 }
 
   it('labels its tabs from the first page and replaces the rows on the second tab', async () => {
@@ -288,7 +289,7 @@ describe('greetings', () => {
     await h.settle()
     expect(topUrl(h)).toBe('/minePages/chat/talk?toid=4')
     expect(h.stack()).not.toContain('/circlePages/blogger_other')
-    h.host.navigateBack()
+    await h.host.navigateBack()
     await h.settle()
     await h.tap('相互招呼')
     expect(h.api.to('/api/love/my_heatlove').at(-1)!.body).toEqual({ type: 2, page: 1 })
