@@ -25,7 +25,7 @@ async function open(h: Harness, at = 0): Promise<void> {
 /** one application row and its detail, answered as given; requests to the actions are kept */
 function fixture(detail: Record<string, unknown>) {
   const sent: { path: string; body: unknown }[] = []
-  const keep = (path: string, reply: unknown) =>
+  const keep = (path: string, reply: Record<string, unknown>) =>
     http.post(`*${path}`, async ({ request }) => {
       sent.push({ path, body: await request.json() })
       return HttpResponse.json(reply)

@@ -101,7 +101,7 @@ describe('follow and fan lists', () => {
 })
 
 describe('blacklist', () => {
-  it.each([
+  it.each<{ query: Record<string, string | number>; title: string }>([
     { query: {}, title: '黑名单管理' },
     { query: { id: 0, title: '黑名单' }, title: '黑名单' },
   ])('is titled $title', async ({ query, title }) => {
