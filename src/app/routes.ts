@@ -256,14 +256,26 @@ export const routes = [
     load: () => import('@/minePages/chat/voc_index.vue'),
   },
   { path: '/minePages/seting', window: { title: '' }, load: () => import('@/minePages/seting.vue') },
-  { path: '/minePages/fans_user', window: { title: '粉丝' }, load: () => import('@/minePages/fans_user.vue') },
-  { path: '/minePages/flow_user', window: { title: '关注' }, load: () => import('@/minePages/flow_user.vue') },
+  {
+    path: '/minePages/fans_user',
+    window: { title: '粉丝' },
+    load: () => import('@/minePages/fans_user.vue'),
+  },
+  {
+    path: '/minePages/flow_user',
+    window: { title: '关注' },
+    load: () => import('@/minePages/flow_user.vue'),
+  },
   {
     path: '/minePages/my_heatlove',
     window: { title: '打招呼' },
     load: () => import('@/minePages/my_heatlove.vue'),
   },
-  { path: '/minePages/lookuser', window: { title: '最新来访' }, load: () => import('@/minePages/lookuser.vue') },
+  {
+    path: '/minePages/lookuser',
+    window: { title: '最新来访' },
+    load: () => import('@/minePages/lookuser.vue'),
+  },
   {
     path: '/minePages/my_shenqing',
     window: { title: '打招呼' },
