@@ -25,12 +25,12 @@ describe('relations family', () => {
   it('lists a block made from a chat and takes it off with delChatLognew', async () => {
     const db = createDb()
     const before = await rows(db, '/api/chat/hei_user', { user_id: 0 }, 1)
-    expect(before.map((r) => r.toid)).toEqual([7, 8])
+    expect(before.map((r) => r.toid)).toEqual([7, 6])
     const conversation = (await rows(db, '/api/chat/get_list', { keys: '' }, 1)).find((r) => r.toid === 4)!
     await call(db, '/api/chat/delChatLognew', { id: conversation.id, status: 1 }, 1)
-    expect((await rows(db, '/api/chat/hei_user', {}, 1)).map((r) => r.toid)).toEqual([4, 7, 8])
+    expect((await rows(db, '/api/chat/hei_user', {}, 1)).map((r) => r.toid)).toEqual([4, 7, 6])
     await call(db, '/api/chat/delChatLognew', { toid: 7, status: 0 }, 1)
-    expect((await rows(db, '/api/chat/hei_user', {}, 1)).map((r) => r.toid)).toEqual([4, 8])
+    expect((await rows(db, '/api/chat/hei_user', {}, 1)).map((r) => r.toid)).toEqual([4, 6])
     expect(await rows(db, '/api/chat/hei_user', {}, 2)).toEqual([])
   })
 

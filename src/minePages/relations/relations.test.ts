@@ -109,7 +109,7 @@ describe('blacklist', () => {
     expect(h.top().querySelector('h1')!.textContent).toBe(title)
     expect(rowsOf(h).map((r) => r.textContent)).toEqual([
       expect.stringContaining('青柠'),
-      expect.stringContaining('白桃'),
+      expect.stringContaining('南风'),
     ])
   })
 
@@ -117,13 +117,13 @@ describe('blacklist', () => {
     const h = await mountScreen('/minePages/hei_user', { id: 0, title: '黑名单' }, { user: 1 })
     let reloads = 0
     $on('fasonglist', () => reloads++)
-    for (const _ of [7, 8]) {
+    for (const _ of [7, 6]) {
       rowsOf(h)[0]!.querySelector<HTMLButtonElement>('[data-testid="unblock"]')!.click()
       await h.settle()
     }
     expect(h.api.to('/api/chat/delChatLognew').map((c) => c.body)).toEqual([
       { toid: '7', status: 0 },
-      { toid: '8', status: 0 },
+      { toid: '6', status: 0 },
     ])
     expect(rowsOf(h)).toHaveLength(0)
     expect(h.text()).toContain('~ 暂无数据 ~')
