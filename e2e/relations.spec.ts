@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { carrySockets, e2ePort, expect, logInAs, test } from './fixtures'
 
-const A = 8 // 白桃, who applies
+const A = 4 // 星河, who applies (no other browser test counts this user's coins)
 const B = 7 // 青柠, who decides; an application to her costs 20 coins
 
 interface Reply {
@@ -41,7 +41,7 @@ test('B refuses with a reason, A applies again at twice the price, B accepts and
 
   await logInAs(context, B)
   await page.goto('/minePages/my_shenqing')
-  await openDetail(page, '白桃', '收到申请，快去查看吧')
+  await openDetail(page, '星河', '收到申请，快去查看吧')
   await expect(sheet(page)).toContainText('你好，很开心认识你')
   await sheet(page).getByRole('button', { name: '拒绝申请' }).click()
   await expect(page.getByText('请输入拒绝原因', { exact: true }).last()).toBeVisible()
@@ -49,7 +49,7 @@ test('B refuses with a reason, A applies again at twice the price, B accepts and
   await sheet(page).getByRole('button', { name: '拒绝申请' }).click()
   await expect(page.getByText('处理成功')).toBeVisible()
   await expect(sheet(page)).toBeHidden()
-  await expect(row(page, '白桃')).toContainText('你认为不合适')
+  await expect(row(page, '星河')).toContainText('你认为不合适')
 
   const contextA = await browser.newContext()
   await carrySockets(contextA)
@@ -69,11 +69,11 @@ test('B refuses with a reason, A applies again at twice the price, B accepts and
   expect(before - (await coins(A))).toBe(40)
 
   await page.reload()
-  await openDetail(page, '白桃', '收到申请，快去查看吧')
+  await openDetail(page, '星河', '收到申请，快去查看吧')
   await expect(sheet(page)).toContainText('发出申请，消耗40金币')
   await sheet(page).getByRole('button', { name: '同意申请' }).click()
-  await expect(row(page, '白桃')).toContainText('已经成为好友，去聊天吧')
-  await openDetail(page, '白桃', '已经成为好友，去聊天吧')
+  await expect(row(page, '星河')).toContainText('已经成为好友，去聊天吧')
+  await openDetail(page, '星河', '已经成为好友，去聊天吧')
   await sheet(page).getByRole('button', { name: '已是好友，去聊天吧' }).click()
   await expect(page).toHaveURL(new RegExp(`/minePages/chat/talk\\?toid=${A}$`))
 
