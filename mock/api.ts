@@ -18,6 +18,7 @@ import { postsFamily } from './family-posts'
 import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
+import { relationsFamily } from './family-relations'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -35,6 +36,7 @@ export const handlers: Record<string, Handler> = {
   ...payFamily,
   ...settingsFamily,
   ...mineFamily,
+  ...relationsFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

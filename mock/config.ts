@@ -28,6 +28,7 @@ export function demoConfig(): Record<string, unknown> {
     site_moneyname: '金币',
     site_moneylogo: '/api/images/icon/coin.png',
     heatmoney: 10,
+    usershow_money: 20,
     isheard_talk: 1,
     mobile: '400-000-0000',
     is_renzheng: 1,

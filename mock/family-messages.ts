@@ -95,6 +95,9 @@ function seed(db: Db, s: MessagesState): void {
   chat.handlers.set(6, 1)
   say(2, 6, 'text', '请问还在吗？', 25, false)
   s.managers.add(5)
+  // user 1 has blocked two people it never chatted with
+  s.blocked.add('1>6')
+  s.blocked.add('1>7')
 
   for (const [a, b] of [
     [1, 3],

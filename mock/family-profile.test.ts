@@ -70,7 +70,9 @@ describe('dev server profile actions', () => {
     const r = await call(db, '/api/love/buyreglove', { user_id: 1, type: 1, content: '你好' })
     expect(r.code).toBe(200)
     expect(db.user(7)!.money).toBe(950)
-    expect(profileState(db).applications).toMatchObject([{ fromId: 7, toId: 1, status: 0, money: 50 }])
+    expect(profileState(db).applications.filter((a) => a.fromId === 7)).toMatchObject([
+      { fromId: 7, toId: 1, status: 0, money: 50 },
+    ])
     expect((await call(db, '/api/index/GetUserinfo', { user_id: 1 })).data!.is_reglove).toBe(0)
     expect((await call(db, '/api/love/buyreglove', { user_id: 1, type: 1, content: '你好' })).code).toBe(0)
     expect((await call(db, '/api/love/buyreglove', { user_id: 2, type: 1, content: '  ' })).msg).toBe(

@@ -1,10 +1,12 @@
 import type { Db, DemoUser } from './db'
 import { giftState } from './family-gift'
 import { ownProfile } from './family-mine'
+import { chatState } from './family-chat'
+import { seedRelations } from './relations-demo'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 
 /** What a demo user shows on a profile beyond the account record. */
-interface ProfileSeed {
+export interface ProfileSeed {
   dec: string
   hun: string
   xueli: string
@@ -210,12 +212,21 @@ export interface FriendApplication {
   toId: number
   content: string
   money: number
-  /** 0 pending */
+  /** 0 pending, 1 accepted, 2 refused, 4 expired */
   status: number
+  /** when it was sent (again), ms */
   time: number
+  /** when the recipient first opened it, ms */
+  lookTime?: number
+  /** when the recipient decided, ms */
+  okTime?: number
+  /** the recipient's reason for a refusal */
+  reason?: string
+  /** coins given back when it expired */
+  refund?: number
 }
 
-interface ProfileState {
+export interface ProfileState {
   /** visits: viewer, viewed, when */
   visits: { viewer: number; viewed: number; time: number }[]
   /** greetings sent: "from>to" */
@@ -232,11 +243,12 @@ export function profileState(db: Db): ProfileState {
   if (!s) {
     s = { visits: [], greetings: new Set(), heartsUsed: new Map(), applications: [] }
     states.set(db, s)
+    seedRelations(chatState(db).now(), s)
   }
   return s
 }
 
-function seedOf(id: number): ProfileSeed {
+export function seedOf(id: number): ProfileSeed {
   return (
     seeds[id] ?? {
       ...seeds[8]!,
@@ -309,6 +321,22 @@ function page(ctx: Ctx): number {
 
 const slice = <T>(rows: T[], p: number) => rows.slice((p - 1) * PAGE, p * PAGE)
 
+/** the card form of a user (calling list, greetings) */
+export function userCard(ctx: Ctx, u: DemoUser, status: number) {
+  const s = seedOf(u.id)
+  return {
+    user_id: u.id,
+    userAvatar: ctx.origin + u.avatar,
+    nickname: u.nickname,
+    shengri: s.birth ? `${s.birth.age}岁` : '',
+    shengao: s.shengao || '',
+    xueli: s.xueli,
+    zhiwei: s.zhiwei,
+    old_city: s.hometown,
+    status,
+  }
+}
+
 /** the search-result row */
 function searchRow(ctx: Ctx, u: DemoUser) {
   const s = seedOf(u.id)
@@ -365,7 +393,7 @@ export const profileFamily: Record<string, Handler> = {
     const u = ctx.db.user(scalar(ctx.body.user_id))
     if (!u) return refuse('用户不存在')
     if (ctx.userId !== null && ctx.userId !== u.id)
-      profileState(ctx.db).visits.push({ viewer: ctx.userId, viewed: u.id, time: Date.now() })
+      profileState(ctx.db).visits.push({ viewer: ctx.userId, viewed: u.id, time: chatState(ctx.db).now() })
     return ok(null)
   },
   '/api/love/soulist': (ctx) => {
@@ -416,20 +444,7 @@ export const profileFamily: Record<string, Handler> = {
       .filter((u) => u.id !== ctx.userId)
       .sort((a, b) => Number(seedOf(b.id).calling) - Number(seedOf(a.id).calling))
     return ok({
-      data: slice(rows, page(ctx)).map((u) => {
-        const s = seedOf(u.id)
-        return {
-          user_id: u.id,
-          userAvatar: ctx.origin + u.avatar,
-          nickname: u.nickname,
-          shengri: s.birth ? `${s.birth.age}岁` : '',
-          shengao: s.shengao || '',
-          xueli: s.xueli,
-          zhiwei: s.zhiwei,
-          old_city: s.hometown,
-          status: s.calling ? 1 : 0,
-        }
-      }),
+      data: slice(rows, page(ctx)).map((u) => userCard(ctx, u, seedOf(u.id).calling ? 1 : 0)),
     })
   },
   '/api/love/loveheart': (ctx) => {
@@ -470,13 +485,13 @@ export const profileFamily: Record<string, Handler> = {
     if (sender.money < price) return refuse('余额不足')
     sender.money -= price
     s.applications.push({
-      id: s.applications.length + 1,
+      id: Math.max(0, ...s.applications.map((a) => a.id)) + 1,
       fromId: me,
       toId: to.id,
       content,
       money: price,
       status: 0,
-      time: Date.now(),
+      time: chatState(ctx.db).now(),
     })
     return ok({ usermoney: sender.money }, '申请已发送，等待对方同意')
   },

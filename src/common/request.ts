@@ -51,7 +51,9 @@ export function toReply(body: string): ApiReply | null {
         : NaN
   if (!Number.isFinite(code)) return null
   const msg = typeof o.msg === 'string' ? o.msg : typeof o.msg === 'number' ? String(o.msg) : ''
-  return { code, msg, data: o.data === undefined ? null : o.data }
+  const reply: ApiReply = { code, msg, data: o.data === undefined ? null : o.data }
+  if (o.msg !== undefined && typeof o.msg !== 'string' && typeof o.msg !== 'number') reply.msgValue = o.msg
+  return reply
 }
 
 /** Every API call goes through here. It always resolves, never rejects. */
@@ -96,9 +98,10 @@ export async function requestRows<T>(
   url: string,
   data: object,
   toRow: (raw: unknown) => T | null,
-  opts: { loading?: 0 | 1 } = {},
+  opts: { loading?: 0 | 1; onReply?: (reply: ApiReply) => void } = {},
 ): Promise<T[] | null> {
-  const res = await $request<unknown>({ url, data, ...opts })
+  const { onReply, ...rest } = opts
+  const res = await $request<unknown>({ url, data, ...rest })
   if (res.statusCode !== 200) {
     msg(errorMsg)
     return null
@@ -112,5 +115,6 @@ export async function requestRows<T>(
     msg(errorMsg)
     return null
   }
+  onReply?.(res.data)
   return rows.map(toRow).filter((r): r is T => r !== null)
 }

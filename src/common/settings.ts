@@ -51,3 +51,16 @@ export const versionName: string = env.VITE_VERSION_NAME || '5.65'
 export const versionCode: number = Math.trunc(Number(env.VITE_VERSION_CODE ?? 565)) || 565
 /** tile address template of the map views ({z}/{x}/{y}, tiles in GCJ-02); maps draw no tiles without one */
 export const mapTiles: string = env.VITE_MAP_TILES ?? ''
+
+/**
+ * The server's time zone as an offset from UTC in minutes (VITE_SERVER_UTC_OFFSET, "+08:00" or "-05:30"; UTC+8
+ * when unset or unreadable): the zone of the times the server writes as text.
+ */
+export const serverUtcOffsetMinutes: number = readOffset(env.VITE_SERVER_UTC_OFFSET)
+
+function readOffset(v: string | undefined): number {
+  const m = /^([+-])(\d{1,2}):?(\d{2})?$/.exec((v ?? '').trim())
+  if (!m) return 480
+  const minutes = Number(m[2]) * 60 + Number(m[3] ?? 0)
+  return minutes > 14 * 60 ? 480 : m[1] === '-' ? -minutes : minutes
+}

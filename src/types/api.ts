@@ -4,6 +4,8 @@ export interface ApiReply<T = unknown> {
   code: number
   msg: string
   data: T
+  /** `msg` as sent when it was not a text: a few actions carry a value there */
+  msgValue?: unknown
 }
 
 /** What `$request` hands its caller. */

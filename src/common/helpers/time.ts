@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { serverUtcOffsetMinutes } from '@/common/settings'
 
 /** a Unix time in seconds or milliseconds (values below 9999999999 are seconds) */
 export function fromUnixTime(n: number): dayjs.Dayjs {
@@ -44,4 +45,21 @@ export function zhuantihang(text: unknown): string {
     .replace(/\r\n?/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim()
+}
+
+const SERVER_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
+
+/**
+ * The instant (Unix ms) of a "YYYY-MM-DD HH:mm:ss" text the server wrote in its own zone, or null when the
+ * text is no such time.
+ */
+export function parseServerTime(value: unknown, offsetMinutes = serverUtcOffsetMinutes): number | null {
+  const m = typeof value === 'string' ? SERVER_TIME.exec(value.trim()) : null
+  if (!m) return null
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, se = 0] = m.slice(1).map((x) => Number(x ?? 0))
+  const utc = Date.UTC(y, mo - 1, d, h, mi, se)
+  const back = new Date(utc)
+  // 2024-02-31 and 25:00 are no times
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || se > 59) return null
+  return utc - offsetMinutes * 60_000
 }

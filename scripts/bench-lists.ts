@@ -1,0 +1,140 @@
+// Relation list benchmark (prints figures, checks nothing). Needs a build (dist/). The fans list of a user with
+// 2,000 fans is grown page by page to its end at 4x CPU; it prints the time from a page's reply to its rows
+// painted (median and p95 over every page after the first), then the frame times while scrolling the full list.
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser } from 'playwright-core'
+import { createDevServer, defaultDist } from '../server/app'
+import { createDb } from '../mock/db'
+import { findChromium } from './chromium.mjs'
+
+const FANS = Number(process.env.BENCH_FANS ?? 2000)
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
+const FRAME_AIM_MS = 16
+const ROUTE = '/minePages/fans_user'
+const SCROLLER = `.page-view[data-route="${ROUTE}"]`
+const ROW = '[data-testid="relation-row"]'
+
+interface Stats {
+  median: number
+  p95: number
+  max: number
+}
+
+function stats(values: number[]): Stats {
+  const s = [...values].sort((a, b) => a - b)
+  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN
+  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN }
+}
+
+// set before the app's scripts: a page counts from its reply's arrival to the frame after its rows appear
+const WATCH = `(() => {
+  window.__renders = []
+  let replied = 0
+  const fetch0 = window.fetch
+  window.fetch = async (...args) => {
+    const res = await fetch0(...args)
+    if (String(args[0] && args[0].url || args[0]).includes('/api/love/friend_user')) replied = performance.now()
+    return res
+  }
+  let rows = 0
+  new MutationObserver(() => {
+    const n = document.querySelectorAll('${ROW}').length
+    if (n <= rows) return
+    rows = n
+    const from = replied
+    requestAnimationFrame(() => setTimeout(() => window.__renders.push({ rows: n, ms: performance.now() - from })))
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+function seedFans(db: ReturnType<typeof createDb>): void {
+  for (let i = 0; i < FANS; i++) {
+    const id = 1000 + i
+    const demo = db.users[i % db.users.length]!
+    db.users.push({
+      ...demo,
+      id,
+      nickname: `${demo.nickname}${i + 1}`,
+      mobile: `139${String(id).padStart(8, '0')}`,
+    })
+    db.follows.add(`${id}>1`)
+  }
+}
+
+async function main(): Promise<void> {
+  const db = createDb()
+  seedFans(db)
+  const { server } = createDevServer({ distDir: process.env.DIST_DIR ?? defaultDist, db, quiet: true })
+  await new Promise<void>((r) => server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', r))
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
+    })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    await context.addInitScript(() => {
+      localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+      localStorage.setItem('tavo:token', JSON.stringify('demo-token-1'))
+      localStorage.setItem('tavo:user_id', JSON.stringify(1))
+    })
+    await context.addInitScript(WATCH)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.goto(base + ROUTE)
+    await page.waitForSelector(ROW)
+    const total = FANS + (await page.locator(ROW).count()) - 10
+    for (let n = await page.locator(ROW).count(); n < total;) {
+      await page.evaluate(`document.querySelector('${SCROLLER}').scrollTo(0, 1e9)`)
+      const grew = await page
+        .waitForFunction(`document.querySelectorAll('${ROW}').length > ${n}`, null, { timeout: 15000 })
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!grew) break
+      n = await page.locator(ROW).count()
+    }
+    await page.waitForTimeout(300)
+    const rows = await page.locator(ROW).count()
+    const renders = (await page.evaluate<{ rows: number; ms: number }[]>('window.__renders')).slice(1)
+    const r = stats(renders.map((x) => x.ms))
+    const late = renders.filter((x) => x.rows > rows - 500)
+    const l = stats(late.map((x) => x.ms))
+    console.log(
+      `fans list grown to ${rows} rows at ${THROTTLE}x CPU, ${renders.length} pages after the first: one more page rendered in median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, max ${r.max.toFixed(1)} ms; the last pages (over ${rows - 500} rows): median ${l.median.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms`,
+    )
+
+    await page.evaluate(`document.querySelector('${SCROLLER}').scrollTo(0, 0)`)
+    await page.waitForTimeout(300)
+    const frames = await page.evaluate<number[]>(`new Promise((resolve) => {
+      const el = document.querySelector('${SCROLLER}')
+      const out = []
+      let last = 0
+      const step = (t) => {
+        if (last) out.push(t - last)
+        last = t
+        el.scrollTop += 40
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || out.length > 4000) resolve(out)
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })`)
+    const f = stats(frames)
+    const long = frames.filter((t) => t > 17).length
+    console.log(
+      `scroll over ${rows} rows at ${THROTTLE}x CPU, ${frames.length} frames: median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ${long} frames over 17 ms (${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %); aim under ${FRAME_AIM_MS} ms`,
+    )
+  } finally {
+    await browser?.close()
+    server.close()
+  }
+}
+
+await main()
