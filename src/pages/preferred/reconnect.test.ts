@@ -11,7 +11,7 @@ describe('messages tab after a reconnection', () => {
     const badge = h.host.tabBar.badges[2]
     h.socket.current!.drop()
     // saved meanwhile: the frame never reached this client
-    saveMessage(db, 7, 1, '断线时发来的')
+    saveMessage(db, 8, 1, '断线时发来的')
     await h.settle()
     expect(h.text()).not.toContain('断线时发来的')
     connect()
