@@ -167,8 +167,8 @@ function seedPosts(db: Db): PostsState {
   for (const n of [0, 1, 2, 3, 4, 5, 9]) add({ images: pics(n, posts.length * 10) })
   add({ voc: '/static/fa.mp3', vocsen: 12, content: '用声音跟大家打个招呼～' })
   add({
-    vod: '/api/demo/video/1.webm',
-    vod_img: '/api/images/post/video1.png',
+    vod: '/static/demo/video1.webm',
+    vod_img: '/static/demo/video1.png',
     content: '记录一下今天的小视频',
   })
   add({
