@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $emit } from '@/common/bus'
 import { chatState, storeMessage, createDb } from '~test/fixtures'
 import { server } from '~test/msw'
+import Circle from '@/pages/circle/circle.vue'
+import QuanList from '@/components/quan-list/QuanList.vue'
 
 // the screens load their code on first opening: load it once, so the first test waits no longer than the rest
 beforeAll(async () => {
@@ -362,6 +364,92 @@ describe('posts tab', () => {
     $emit('onlist_change', { id: 99, is_like: false })
     await h.settle()
     expect(card(h, 0).querySelector('.like .n')?.textContent).toBe('3')
+  })
+})
+
+type Video = { video: { visible: boolean; url: string } }
+const screenOf = (h: Harness) =>
+  h.wrapper.findComponent(Circle).vm as unknown as Video & {
+    videoShow(url: string): void
+    screenChange(e: { fullScreen: boolean }): void
+    stopAllVideo(): void
+    textFold: Map<string, { long: boolean; open: boolean }>
+    initContentData(): void
+    getContentRectInfo(): void
+    switchContentShowStatus(index: number): void
+  }
+const listOf = (h: Harness) =>
+  h.wrapper.findComponent(QuanList).vm as unknown as Video & { videoShow(url: string): void }
+
+describe('full-screen video on the posts tab and its cards', () => {
+  it.each([
+    {
+      who: 'a card tap',
+      start: (h: Harness) => click(h, card(h, 0).querySelector('[aria-label="播放视频"]')),
+      of: listOf,
+    },
+    {
+      who: "the card list's videoShow",
+      start: (h: Harness) => (listOf(h).videoShow('/v.webm'), h.settle()),
+      of: listOf,
+    },
+    {
+      who: "the screen's videoShow",
+      start: (h: Harness) => (screenOf(h).videoShow('/v.webm'), h.settle()),
+      of: screenOf,
+    },
+  ])('$who plays full screen; leaving full screen hides and stops it', async ({ start, of }) => {
+    const h = await open({ rows: [post(1, { vod: '/v.webm', vod_img: '/p.png' })] })
+    await start(h)
+    expect(h.video.current).toBe('/v.webm')
+    expect(of(h).video).toEqual(expect.objectContaining({ visible: true, url: '/v.webm' }))
+    screenOf(h).screenChange({ fullScreen: true })
+    expect(h.video.current).toBe('/v.webm')
+    h.video.exitFullScreen()
+    await h.settle()
+    expect(h.video.current).toBeNull()
+    expect(of(h).video.visible).toBe(false)
+  })
+
+  it("stopAllVideo stops a card's clip as well as the screen's own", async () => {
+    const h = await open({ rows: [post(1, { vod: '/v.webm', vod_img: '/p.png' })] })
+    await click(h, card(h, 0).querySelector('[aria-label="播放视频"]'))
+    screenOf(h).stopAllVideo()
+    await h.settle()
+    expect(h.video.current).toBeNull()
+    expect(listOf(h).video.visible).toBe(false)
+    screenOf(h).videoShow('/w.webm')
+    screenOf(h).stopAllVideo()
+    expect(h.video.current).toBeNull()
+    expect(screenOf(h).video.visible).toBe(false)
+  })
+})
+
+describe('posts tab: text folding', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  // a 375 px wide screen folds above 3 x 56 rpx = 84 px
+  it.each([
+    { height: 84, long: false },
+    { height: 85, long: true },
+  ])('a text $height px high folds: $long', async ({ height, long }) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.textContent?.includes('第1条') ? height : 20 } as DOMRect
+    })
+    const h = await open({ rows: [post(1), post(2)] })
+    const s = screenOf(h)
+    s.initContentData()
+    s.getContentRectInfo()
+    expect([s.textFold.get('1')?.long, s.textFold.get('2')?.long]).toEqual([long, false])
+    s.switchContentShowStatus(0)
+    s.switchContentShowStatus(1)
+    expect([s.textFold.get('1')?.open, s.textFold.get('2')?.open]).toEqual([long, false])
+    s.switchContentShowStatus(0)
+    expect(s.textFold.get('1')?.open).toBe(false)
+    // a fresh start forgets what was measured and opened
+    s.initContentData()
+    expect(s.textFold.get('1')).toEqual({ long: false, open: false })
   })
 })
 

@@ -111,3 +111,8 @@ export function bannerRoute(link: BannerLink): { url: NavTarget; checkLogin: boo
       return null
   }
 }
+
+/** a post text taller than three lines of 56 rpx (rpx: 1/750 of the screen width) folds */
+export function foldHeight(screenWidth: number): number {
+  return (3 * 56 * screenWidth) / 750
+}
