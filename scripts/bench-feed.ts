@@ -1,21 +1,13 @@
 // Posts feed benchmark (prints figures, checks nothing): time to the first card, frame times flinging through
 // 1,000 loaded cards, DOM nodes at 100 and 1,000 cards, and heart tap to new count on card 1,000. Needs a build.
-import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createDevServer, defaultDist } from '../server/app'
+import { type Page } from 'playwright-core'
 import { createDb } from '../mock/db'
 import { addDemoPosts, postsState } from '../mock/family-posts'
-import { findChromium } from './chromium.mjs'
+import { openPhone, stats } from './benchKit'
 
 const CARDS = 1000
 const ROUTE = '/pages/circle/circle'
 const SCROLLER = `.page-view[data-route="${ROUTE}"]`
-
-function stats(values: number[]): { median: number; p95: number; max: number } {
-  const s = [...values].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN }
-}
 
 /** scrolls to the end until the feed holds `rows` posts (pages of the feed answered) */
 async function loadUntil(page: Page, loaded: () => number, rows: number): Promise<void> {
@@ -30,21 +22,8 @@ const nodes = (page: Page) => page.evaluate<number>(`document.querySelectorAll('
 async function main(): Promise<void> {
   const db = createDb()
   addDemoPosts(db, CARDS - postsState(db).posts.length)
-  const { server } = createDevServer({ distDir: process.env.DIST_DIR ?? defaultDist, db, quiet: true })
-  await new Promise<void>((r) => server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  let browser: Browser | undefined
+  const { base, context, close } = await openPhone(db)
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
     const warm = await context.newPage()
     await warm.goto(base + '/')
     await warm.evaluate(() => {
@@ -121,8 +100,7 @@ async function main(): Promise<void> {
       `heart tap to new count on the last card (post ${tap.post}, oldest post ${last.id}): ${tap.ms.toFixed(1)} ms (aim < 50 ms)`,
     )
   } finally {
-    await browser?.close()
-    server.close()
+    await close()
   }
 }
 

@@ -4,12 +4,10 @@
 // - a mobile lab profile (4x CPU, a slow mobile network): the first card painted, the largest contentful paint
 //   and the layout shift of the start;
 // - frame times while scrolling a feed of 300 cards at 4x CPU.
-import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createDevServer, defaultDist } from '../server/app'
+import { type BrowserContext, type Page } from 'playwright-core'
 import { createDb } from '../mock/db'
 import { seedInvitations } from '../mock/family-home'
-import { findChromium } from './chromium.mjs'
+import { openPhone, stats, type Stats } from './benchKit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20)
 const LAB_RUNS = Number(process.env.BENCH_LAB_RUNS ?? 10)
@@ -22,18 +20,6 @@ const MOBILE = {
   uploadThroughput: (750 * 1024) / 8,
 }
 const LCP_AIM_MS = 2500
-
-interface Stats {
-  median: number
-  p95: number
-  max: number
-}
-
-function stats(values: number[]): Stats {
-  const s = [...values].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN }
-}
 
 const ms = (s: Stats, digits = 0) => `median ${s.median.toFixed(digits)} ms, p95 ${s.p95.toFixed(digits)} ms`
 
@@ -155,21 +141,8 @@ async function scrollFrames(
 async function main(): Promise<void> {
   const db = createDb()
   db.invitations = seedInvitations(db.users, CARDS)
-  const { server } = createDevServer({ distDir: process.env.DIST_DIR ?? defaultDist, db, quiet: true })
-  await new Promise<void>((r) => server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  let browser: Browser | undefined
+  const { base, context, close } = await openPhone(db)
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
     // the first start (splash count-down) marks the app as launched before: every start below is a second one
     const first = await context.newPage()
     await first.goto(base + '/')
@@ -200,8 +173,7 @@ async function main(): Promise<void> {
       `scroll over ${cards} cards at ${THROTTLE}x CPU, ${frames.length} frames: median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ${long} frames over 17 ms (${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %)`,
     )
   } finally {
-    await browser?.close()
-    server.close()
+    await close()
   }
 }
 

@@ -1,11 +1,8 @@
 // Relation list benchmark (prints figures, checks nothing). Needs a build (dist/). The fans list of a user with
 // 2,000 fans is grown page by page to its end at 4x CPU; it prints the time from a page's reply to its rows
 // painted (median and p95 over every page after the first), then the frame times while scrolling the full list.
-import type { AddressInfo } from 'node:net'
-import { chromium, type Browser } from 'playwright-core'
-import { createDevServer, defaultDist } from '../server/app'
 import { createDb } from '../mock/db'
-import { findChromium } from './chromium.mjs'
+import { openPhone, stats } from './benchKit'
 
 const FANS = Number(process.env.BENCH_FANS ?? 2000)
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
@@ -13,18 +10,6 @@ const FRAME_AIM_MS = 16
 const ROUTE = '/minePages/fans_user'
 const SCROLLER = `.page-view[data-route="${ROUTE}"]`
 const ROW = '[data-testid="relation-row"]'
-
-interface Stats {
-  median: number
-  p95: number
-  max: number
-}
-
-function stats(values: number[]): Stats {
-  const s = [...values].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN }
-}
 
 // set before the app's scripts: a page counts from its reply's arrival to the frame after its rows appear
 const WATCH = `(() => {
@@ -63,21 +48,8 @@ function seedFans(db: ReturnType<typeof createDb>): void {
 async function main(): Promise<void> {
   const db = createDb()
   seedFans(db)
-  const { server } = createDevServer({ distDir: process.env.DIST_DIR ?? defaultDist, db, quiet: true })
-  await new Promise<void>((r) => server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  let browser: Browser | undefined
+  const { base, context, close } = await openPhone(db)
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
     await context.addInitScript(() => {
       localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
       localStorage.setItem('tavo:token', JSON.stringify('demo-token-1'))
@@ -132,8 +104,7 @@ async function main(): Promise<void> {
       `scroll over ${rows} rows at ${THROTTLE}x CPU, ${frames.length} frames: median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ${long} frames over 17 ms (${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %); aim under ${FRAME_AIM_MS} ms`,
     )
   } finally {
-    await browser?.close()
-    server.close()
+    await close()
   }
 }
 
