@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { circlesFamily, qrPicture } from './family-circles'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -37,6 +38,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...circlesFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -104,6 +106,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (request.method === 'GET' && path.startsWith('/api/images/')) {
     const name = decodeURIComponent(path.slice('/api/images/'.length))
     return new Response(drawImage(name), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
+  if (request.method === 'GET' && path === '/qrcode.php') {
+    return new Response(await qrPicture(url.searchParams.get('text') ?? ''), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
     })
   }
