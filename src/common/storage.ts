@@ -31,6 +31,8 @@ export interface StorageKeys {
   wxchat_openid: string
   /** the login page's "个性化内容推荐" switch */
   is_tuisong: boolean
+  /** the post search history: the JSON text of a list of keywords, oldest first; "" after clearing */
+  homeSearchKeyList: string
 }
 
 export type StorageKey = keyof StorageKeys
