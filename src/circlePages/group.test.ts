@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $emit } from '@/common/bus'
 import { profileTip, qrPictureUrl } from './groupLogic'
+import Group from './group.vue'
 
 beforeAll(async () => {
   await Promise.all([import('@/circlePages/group.vue'), import('@/components/quan-list/QuanList.vue')])
@@ -198,5 +199,38 @@ describe('circle home', () => {
   it('says so when the record cannot be loaded', async () => {
     const h = await open({ id: '7' }, { handlers: [http.post(/GetCategory$/, () => HttpResponse.error())] })
     expect(h.text()).toContain('圈子信息加载失败')
+  })
+})
+
+describe('circle home, members no control calls', () => {
+  type Vm = {
+    haobaoche(): void
+    ondianzan(id: string | number, text: string): void
+    content: { id: number; is_like: unknown; likeCount: number }[]
+    body: { qcode?: string }
+    show_poster: boolean
+  }
+  it('makes the poster from the record, the QR text URL-encoded, and syncs a like by its text', async () => {
+    const h = await open({ id: '1' }, { user: 2, fakeTimers: true })
+    const vm = h.wrapper.findComponent(Group).vm as unknown as Vm
+    const shown = h.ui.loadingShown
+    vm.haobaoche()
+    await h.settle()
+    expect(h.ui.loadingShown).toBe(shown + 1)
+    await h.advance(500)
+    expect(vm.show_poster).toBe(true)
+    expect(vm.body.qcode).toMatch(/^\/qrcode\.php\?text=http%3A%2F%2F[^/?&=]+%2FcirclePages%2Fgroup%3Fid%3D1/)
+    const board = h.poster.boards[0]!
+    expect(board).toMatchObject({ width: 580, height: 928, radius: 16 })
+    expect(board.views.find((v) => v.type === 'qrcode')).toMatchObject({ size: 200, left: 190, top: 120 })
+    await h.advance(1000)
+    expect(h.ui.loading).toBe(false)
+
+    const first = vm.content[0]!
+    const n = first.likeCount
+    vm.ondianzan(first.id, '点赞成功')
+    expect([first.is_like, first.likeCount]).toEqual([true, n + 1])
+    vm.ondianzan(first.id, '取消点赞')
+    expect([first.is_like, first.likeCount]).toEqual([false, n])
   })
 })
