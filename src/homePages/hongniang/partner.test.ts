@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
-import { createDb } from '~mock/db'
-import { partnerState } from '~mock/family-hongniang'
+import { createDb, partnerState } from '~test/fixtures'
 import { fakePicture } from '@/platform/fake/imagePicker'
 import {
   PARTNER_LOGIN_MISSING,
@@ -78,7 +77,9 @@ describe('partner rules', () => {
   it('lays the poster out: card, picture inside its margin, QR code lifted over the picture', () => {
     const b = posterBoard({ share_bg: 'https://x/bg.png', url: 'https://x/?hongniang_id=1' })
     expect([b.width, b.height]).toEqual([750, 30 + 964 + 20])
-    expect(b.views.map((v) => [v.type, v.left, v.top, 'width' in v ? v.width : v.size])).toEqual([
+    expect(
+      b.views.map((v) => [v.type, v.left, v.top, 'width' in v ? v.width : 'size' in v ? v.size : 0]),
+    ).toEqual([
       ['rect', 40, 30, 670],
       ['image', 72, 62, 606],
       ['qrcode', 330, 994 - 155, 120],
@@ -163,7 +164,7 @@ describe('partner dashboard', () => {
       expect(c.headers.htoken).toBe('tok')
     // a refusal of the partner login is not the app's 401
     partnerState(db).sessions.clear()
-    h.host.navigateBack()
+    await h.host.navigateBack()
     await h.settle()
     expect(h.storage.get('token')).toBe('demo-token-2')
     expect(h.ui.toastTexts).toContain('请先登录红娘账号')
