@@ -76,7 +76,7 @@ test('hostile names and remarks in the partner lists run nothing', async ({ page
     ['lookuser', 'member-row'],
     ['shouru', 'income-row'],
     ['caiwu', 'withdrawal-row'],
-  ]) {
+  ] as const) {
     await page.goto(`/homePages/hongniang/${path}`)
     await expect(page.getByTestId(rowId).first()).toBeVisible()
     await expect(page.getByTestId(rowId).first()).toContainText(corpus[0]!.slice(0, 10))
