@@ -33,6 +33,10 @@ export interface StorageKeys {
   is_tuisong: boolean
   /** the post search history: the JSON text of a list of keywords, oldest first; "" after clearing */
   homeSearchKeyList: string
+  /** the matchmaker partner's account record; an `id` in it means a partner is logged in */
+  hizData: Record<string, unknown>
+  /** the matchmaker partner's login token, kept apart from the app login */
+  htoken: string
 }
 
 export type StorageKey = keyof StorageKeys
