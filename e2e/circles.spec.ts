@@ -26,7 +26,8 @@ test('a new user buys a paid circle, follows it, finds himself among its followe
   await expect(group.locator('.gate-price')).toContainText('30 金币')
 
   await group.getByRole('button', { name: '购买' }).click()
-  await logIn(page, '13800000008')
+  // 南风: no other browser test counts this user's coins or circles
+  await logIn(page, '13800000006')
   await expect(page).toHaveURL(/\/circlePages\/group\?id=3$/)
   await group.getByRole('button', { name: '购买' }).click()
   await expect(page.getByText('加入成功')).toBeVisible()
@@ -39,8 +40,8 @@ test('a new user buys a paid circle, follows it, finds himself among its followe
   await group.locator('.head-fans').click()
   await expect(page).toHaveURL(/\/circlePages\/group_fans\?id=3$/)
   const fans = screen(page, '/circlePages/group_fans')
-  await expect(fans.locator('.member:not(.owner)').first()).toContainText('白桃')
-  await expect(fans.locator('.member:not(.owner)').first()).toContainText('ID：8')
+  await expect(fans.locator('.member:not(.owner)').first()).toContainText('南风')
+  await expect(fans.locator('.member:not(.owner)').first()).toContainText('ID：6')
 
   // back to the posts tab, and search there
   await page.getByRole('button', { name: '返回' }).last().click()

@@ -51,7 +51,7 @@ const extras: Record<number, Omit<CircleExtra, 'banners'> & { banners?: number }
     categories: [3],
     title_sub: '会员专享训练计划和每周约跑，付费加入。',
     news: ['每周三晚七点滨江约跑', '新会员请先看置顶的配速训练计划'],
-    owners: [6],
+    owners: [3],
   },
   4: { categories: [2], title_sub: '每月共读一本书，线上线下都有分享会。', news: [], owners: [4] },
   5: {
@@ -91,9 +91,9 @@ function seed(db: Db): CirclesState {
     map.set(c.id, { ...e, banners: e.banners ?? 2 })
   }
   const follows: CirclesState['follows'] = []
-  // a few demo followers for every circle; user 8 follows none
+  // a few demo followers for every circle; users 6 to 8 follow none
   for (const c of posts.circles)
-    for (let u = 1; u <= 7; u++) if ((u + c.id) % 3 === 0) follows.push({ user: u, circle: c.id })
+    for (let u = 1; u <= 5; u++) if ((u + c.id) % 3 === 0) follows.push({ user: u, circle: c.id })
   return {
     categories: [
       { id: FOLLOWED_CATEGORY, title: '我的关注' },
