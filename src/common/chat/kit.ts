@@ -9,10 +9,18 @@ export function getNowDate(now: Date = new Date()): string {
 // dayjs reads more shapes than a row time has (a bare year, no separators): only these count as a time
 const ROW_TIME = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2}(?:\.\d{1,3})?)?)?$/
 
+// every drawn row reads its own time and the one before it: a time is parsed once
+const parsed = new Map<string, number>()
+
 /** a row time as local time in ms (dashes or slashes); NaN when it is no time */
 export function parseLocalTime(value: unknown): number {
-  if (typeof value !== 'string' || !ROW_TIME.test(value.trim())) return NaN
-  return dayjs(value.trim()).valueOf()
+  if (typeof value !== 'string') return NaN
+  const known = parsed.get(value)
+  if (known !== undefined) return known
+  const t = ROW_TIME.test(value.trim()) ? dayjs(value.trim()).valueOf() : NaN
+  if (parsed.size >= 4096) parsed.clear()
+  parsed.set(value, t)
+  return t
 }
 
 /** a row's time as it came, or now when it is no time */
