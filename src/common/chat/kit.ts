@@ -3,7 +3,12 @@ import type { MessageRow } from '@/types/chat'
 
 /** the device's local time as "YYYY-MM-DD HH:mm:ss" */
 export function getNowDate(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  // written out by hand: every live row is stamped on arrival, and a general formatter is slow for that
+  const p = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${String(now.getFullYear()).padStart(4, '0')}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+  )
 }
 
 // dayjs reads more shapes than a row time has (a bare year, no separators): only these count as a time
