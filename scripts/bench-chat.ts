@@ -179,6 +179,9 @@ try {
 
   // a fresh chat of B's: its first page, then frames from A up to exactly ROWS rows
   const c = await openChat(await bench.phone(), B, A)
+  // the rows the screen holds: its first history page, once it has come
+  await c.waitForFunction(() => (window as unknown as W).__loaded > 0, null, { timeout: 60000 })
+  await c.locator('.loading').waitFor({ state: 'detached' })
   let rows = await c.evaluate(() => (window as unknown as W).__loaded)
   let last = ''
   for (; rows < ROWS; rows++) last = next()
