@@ -48,24 +48,27 @@ describe('leaderboards', () => {
     expect(h.top().querySelector('.rank-head')!.textContent).toBe('排名获得金币')
   })
 
-  it.each([3, 2, 0])('with %i rows shows an empty list, and an empty podium place does nothing', async (n) => {
-    const h = await mountScreen(
-      BOARDS,
-      {},
-      { below: ['/pages/index'], handlers: [boards([n, 0, 0, 0]).handler] },
-    )
-    expect(listPlaces(h)).toEqual([])
-    if (n < 3) {
-      place(h, 3).click()
-      await h.settle()
-      expect(h.stack()).toEqual(['/pages/index', BOARDS])
-    }
-    if (n > 0) {
-      place(h, 1).click()
-      await h.settle()
-      expect(h.history.entries[h.history.index]?.url).toBe('/circlePages/blogger_other?id=1')
-    }
-  })
+  it.each([3, 2, 0])(
+    'with %i rows shows an empty list, and an empty podium place does nothing',
+    async (n) => {
+      const h = await mountScreen(
+        BOARDS,
+        {},
+        { below: ['/pages/index'], handlers: [boards([n, 0, 0, 0]).handler] },
+      )
+      expect(listPlaces(h)).toEqual([])
+      if (n < 3) {
+        place(h, 3).click()
+        await h.settle()
+        expect(h.stack()).toEqual(['/pages/index', BOARDS])
+      }
+      if (n > 0) {
+        place(h, 1).click()
+        await h.settle()
+        expect(h.history.entries[h.history.index]?.url).toBe('/circlePages/blogger_other?id=1')
+      }
+    },
+  )
 
   it('shows only the board tapped last, whatever order the replies come in', async () => {
     const b = boards([4, 5, 6, 7], [1, 2])
