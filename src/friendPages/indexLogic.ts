@@ -1,3 +1,4 @@
+import { $emit } from '@/common/bus'
 import { $request } from '@/common/request'
 import { sendOnceOpen } from '@/common/socket'
 import type { ChatMessage, SavedMessage } from '@/types/chat'
@@ -64,5 +65,7 @@ export async function sendGreeting(m: ChatMessage): Promise<boolean> {
   const saved = res.data.data
   if (res.statusCode !== 200 || res.data.code !== 200 || !isSaved(saved)) return false
   sendOnceOpen(JSON.stringify(saved))
+  // the own conversation list shows the new chat
+  $emit('fasonglist', true)
   return true
 }
