@@ -151,7 +151,8 @@ export const yaoyueFamily: Record<string, Handler> = {
     const member = ctx.db.user(s.user_id)
     if (!member) return refuse('用户不存在')
     // the fee is taken now, from the member's coins
-    if (member.money < inv.price) return refuse(`对方${ctx.db.config.site_moneyname}不足，暂不能确认`)
+    if (member.money < inv.price)
+      return refuse(`对方${scalar(ctx.db.config.site_moneyname) || '金币'}不足，暂不能确认`)
     member.money -= inv.price
     s.money = inv.price
     s.status = 1
