@@ -102,6 +102,11 @@ const places = [
 const PAYTYPES = ['AA制', '发起人', '应邀人']
 const DAY_MS = 86_400_000
 
+function whenText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getMonth() + 1}月${d.getDate()}日 ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+}
+
 export function seedStamp(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -114,8 +119,12 @@ export function seedInvitations(users: DemoUser[], count: number, firstId = 1): 
   let signUpId = 1
   return Array.from({ length: count }, (_, k) => {
     const i = firstId + k - 1
-    const day = 1 + (i % 28)
     const organiser = users[i % users.length]!.id
+    const v = i + Math.floor(i / users.length)
+    // every seventh one already took place; the others start within three weeks, on the hour
+    const day0 = new Date(now + (i % 7 === 6 ? -2 : 3 + (i % 20)) * DAY_MS)
+    day0.setHours(9 + (i % 12), 0, 0, 0)
+    const startsAt = day0.getTime()
     const place = places[i % places.length]!
     const price = [0, 10, 20, 0, 5][i % 5]!
     // the first one is the demo team: its organiser's chat has 2 and 3 confirmed, 4 still waiting
@@ -125,17 +134,17 @@ export function seedInvitations(users: DemoUser[], count: number, firstId = 1): 
       id: firstId + k,
       user_id: organiser,
       cate_id: 1 + (i % categoryNames.length),
-      title: titles[i % titles.length]!,
-      time: `1月${day}日 ${String(9 + (i % 12)).padStart(2, '0')}:00`,
+      // each organiser's invitations differ from one another
+      title: titles[v % titles.length]!,
+      time: whenText(startsAt),
       images: Array.from({ length: i % 4 }, (_, j) => `/api/images/yaoyue/${(i + j) % 9}.png`),
-      detail: details[i % details.length]!,
+      detail: details[v % details.length]!,
       ...place,
       paytype: PAYTYPES[i % PAYTYPES.length]!,
       price,
       price_dashang: price > 0 && i % 2 === 0 ? 5 : 0,
       num: 4 + (i % 5),
-      // every seventh one already took place
-      startsAt: now + (i % 7 === 6 ? -2 : 3 + (i % 20)) * DAY_MS,
+      startsAt,
       signups: joiners.map((user_id, j) => {
         const status = (i === 0 ? [1, 1, 0] : [1, 0, 1, 2, 1, 3, 4])[
           j % (i === 0 ? 3 : 7)
