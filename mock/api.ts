@@ -20,6 +20,7 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { hongniangFamily } from './family-hongniang'
+import { yaoyueFamily } from './family-yaoyue'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -39,6 +40,7 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...hongniangFamily,
+  ...yaoyueFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

@@ -51,6 +51,8 @@ import {
   FakePoster,
   FakeCamera,
   FakeVibration,
+  FakeDialler,
+  FakeScanner,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -82,6 +84,8 @@ import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
 import { installVibration } from '@/platform/vibration'
+import { installDialler } from '@/platform/dialler'
+import { installScanner } from '@/platform/scanner'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -195,6 +199,10 @@ export interface Harness {
   camera: FakeCamera
   /** buzzes asked for: `vibration.buzzes` */
   vibration: FakeVibration
+  /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
+  dialler: FakeDialler
+  /** the code scanner: `scanner.willRead(text)`, scans made */
+  scanner: FakeScanner
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -302,6 +310,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installCamera(camera)
   const vibration = new FakeVibration()
   installVibration(vibration)
+  const dialler = new FakeDialler()
+  installDialler(dialler)
+  const scanner = new FakeScanner()
+  installScanner(scanner)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -376,6 +388,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     poster,
     camera,
     vibration,
+    dialler,
+    scanner,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
