@@ -122,4 +122,11 @@ describe('own sign-ups /circlePages/reserve_my', () => {
     const none = await mountScreen('/circlePages/reserve_my', {}, { user: 8 })
     expect(none.text()).toContain('~ 暂无数据 ~')
   })
+
+  it('should ask a guest to log in', async () => {
+    const h = await mountScreen('/circlePages/reserve_my')
+    expect(h.text()).toContain('立即登录')
+    await h.tap('暂不登录')
+    expect(h.text()).not.toContain('立即登录')
+  })
 })

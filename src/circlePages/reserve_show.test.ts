@@ -154,6 +154,13 @@ describe('activity detail: signing up', () => {
     expect(h.api.to(DETAIL)).toHaveLength(1)
   })
 
+  it('should show the login prompt when the server ended the login', async () => {
+    const h = await open(1, { handlers: [http.post(/joinZuju$/, () => reply(null, 401, '请先登录'))] })
+    await h.tap('立即报名')
+    expect(h.text()).toContain('立即登录')
+    expect(h.ui.lastToast).toBe('未登录')
+  })
+
   it('should send one sign-up for a double tap', async () => {
     const h = await open(2)
     const button = [...h.top().querySelectorAll<HTMLButtonElement>('.footer button')].find(
