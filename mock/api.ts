@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { activityFamily } from './family-activity'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -39,6 +40,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...activityFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,
