@@ -50,6 +50,7 @@ import {
   FakeFeedAd,
   FakePoster,
   FakeCamera,
+  FakeRtc,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -80,6 +81,7 @@ import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
+import { installRtc } from '@/platform/rtc'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -191,6 +193,8 @@ export interface Harness {
   poster: FakePoster
   /** the video camera: queue clips, backing out or a refusal in `next` */
   camera: FakeCamera
+  /** the real-time engine: engines made (`rtc.last`), rooms, `rtc.join(scene, room, userId)` adds a phone, rings */
+  rtc: FakeRtc
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -226,7 +230,9 @@ export function cleanupHarness(): void {
 export async function startShell(opts: HarnessOptions = {}, address = '/'): Promise<Harness> {
   cleanupHarness()
   if (opts.fakeTimers)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    })
   const storage = memoryStorage(opts.storage ?? {}, opts.rawStorage)
   installStorage(storage)
   if (opts.user !== undefined) {
@@ -296,6 +302,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPoster(poster)
   const camera = new FakeCamera()
   installCamera(camera)
+  const rtc = new FakeRtc()
+  installRtc(rtc)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -369,6 +377,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     ads,
     poster,
     camera,
+    rtc,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
