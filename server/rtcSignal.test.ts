@@ -33,7 +33,7 @@ afterEach(() => phones.splice(0).forEach((p) => p.close()))
 async function phone(): Promise<Phone> {
   const ws = new WebSocket(base + '/rtc')
   const got: Record<string, unknown>[] = []
-  ws.on('message', (d) => got.push(JSON.parse(String(d)) as Record<string, unknown>))
+  ws.on('message', (d: Buffer) => got.push(JSON.parse(d.toString('utf8')) as Record<string, unknown>))
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
   const p = { got, send: (m: unknown) => ws.send(JSON.stringify(m)), close: () => ws.close() }
   phones.push(p)
