@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { BeautyStyle, RingHandle, RtcEngine, RtcNotices } from '@/platform/rtc'
 import { getHost } from '@/platform/nav'
 import { onShow, onUnload, usePage } from '@/platform/page'
@@ -281,7 +281,29 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
 
   onUnload(cleanUp)
 
+  /** what the call panel shows of the engine's state, and its control events */
+  const panel = computed(() => ({
+    remoteUserId: remoteUserId.value,
+    localViewId: userId,
+    micMuted: localAudioMuteState.value,
+    route: audioRoute.value,
+    cameraOff: localVideoMuteState.value,
+    front: isFrontCamera.value,
+    beautyShown: meiyanshow.value,
+    beautyIndex: meiyan_id.value,
+  }))
+  const panelEvents = {
+    mic: muteLocalAudio,
+    route: switchAudioRoute,
+    flip: switchCamera,
+    meiyan,
+    beauty: beautyChange,
+    gift: liwu,
+  }
+
   return {
+    panel,
+    panelEvents,
     userId,
     remoteUserId,
     isFrontCamera,

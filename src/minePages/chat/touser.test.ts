@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountScreen, type Harness } from '~test/harness'
+import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $on } from '@/common/bus'
 
 const CALLER = 1
@@ -8,9 +8,7 @@ const CALLEE = 2
 const ROOM = CALLER + 50000
 const PEER = `user_${CALLEE}`
 
-async function call(
-  opts: { type?: 1 | 2; handlers?: Parameters<typeof mountScreen>[2]['handlers']; bare?: boolean } = {},
-) {
+async function call(opts: { type?: 1 | 2; handlers?: HarnessOptions['handlers']; bare?: boolean } = {}) {
   const h = await mountScreen(
     '/minePages/chat/touser',
     { room_id: ROOM, toid: CALLEE, toname: '晴天', tohead: '/api/images/avatar/2.png', type: opts.type ?? 2 },
