@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
+import { mountScreen, startShell, type Harness, type HarnessOptions } from '~test/harness'
 import { $on } from '@/common/bus'
 
 const CALLER = 1
@@ -332,6 +332,21 @@ describe('outgoing call: the screen', () => {
     await h.tap('摄像头已关闭')
     expect(h.rtc.last!.beauty).toEqual({ level: 9, style: 'smooth' })
     expect(h.rtc.last!.preview).not.toBeNull()
+  })
+
+  it('should tell a refused microphone and engine warnings, going on with the call', async () => {
+    const h = await startShell({ user: CALLER, fakeTimers: true }, '/pages/index')
+    await h.host.reLaunch('/pages/index')
+    h.rtc.grants = { microphone: false, camera: true }
+    await h.host.navigateTo(`/minePages/chat/touser?room_id=${ROOM}&toid=${CALLEE}&toname=x&tohead=&type=2`)
+    await h.settle()
+    expect(h.rtc.permissionAsks).toEqual([['microphone', 'camera']])
+    expect(h.ui.toasts.map((t) => t.title)).toContain('未获得麦克风权限，对方听不到你的声音')
+    h.rtc.last!.warn({ code: 1103, message: 'camera busy' })
+    await h.settle()
+    expect(h.ui.toasts.map((t) => t.title)).toContain('onWarning: {"code":1103,"message":"camera busy"}')
+    await answer(h, 2500)
+    expect(h.ui.toasts.map((t) => t.title)).toContain('已接通对话')
   })
 
   it('should say so and close when the route names nobody to call', async () => {

@@ -154,6 +154,21 @@ describe('incoming call', () => {
     expect(bad.stack()).toEqual(['/pages/index'])
   })
 
+  it('should only toast a second invitation while it is open', async () => {
+    const h = await ringing()
+    h.socket.deliver({
+      type: 'alltype',
+      lei: 'calluser',
+      data: '50004',
+      voc_vod: '1',
+      fromid: '4',
+      toid: '2',
+    })
+    await h.settle()
+    expect(h.ui.toasts.map((t) => t.title)).toContain('有新的呼叫')
+    expect(h.stack()).toEqual(['/pages/index', '/minePages/chat/touser_show'])
+  })
+
   it('should let the system back close it without telling the caller', async () => {
     const h = await ringing()
     h.history.pressBack()

@@ -6,9 +6,10 @@ import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../page'
 
 const log: string[] = []
-function screen(name: string) {
+function screen(name: string, back?: () => boolean) {
   return defineComponent({
     setup() {
+      if (back) onBackPress(back)
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -190,14 +191,9 @@ describe('page host', () => {
   it('should keep a screen whose back handler answers true, and let it close itself later', async () => {
     let keep = true
     const asked: string[] = []
-    const Held = defineComponent({
-      setup() {
-        onBackPress(() => {
-          asked.push('back')
-          return keep
-        })
-        return () => h('div', 'held')
-      },
+    const Held = screen('held', () => {
+      asked.push('back')
+      return keep
     })
     const held = route('/c2', { load: () => Promise.resolve({ default: Held }) })
     const { host, history, flush, paths } = setup('/', [held])
