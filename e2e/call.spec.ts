@@ -21,6 +21,9 @@ test.use({
   },
 })
 
+/** what either phone's page had refused by its Content-Security-Policy */
+const refused: string[] = []
+
 async function phone(browser: Browser, me: number, path: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -32,6 +35,13 @@ async function phone(browser: Browser, me: number, path: string): Promise<Page> 
   await carrySockets(context)
   await logInAs(context, me)
   const page = await context.newPage()
+  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
+      report(`${e.effectiveDirective} ${e.blockedURI}`)
+    })
+  })
   await page.goto(path)
   return page
 }
@@ -116,6 +126,7 @@ test('a video call between two phones: answer, see, hear, a gift, hang up, recor
   await b.goto(`/minePages/chat/talk?toid=${A}`)
   await expect(b.getByText('视频通话结束，时长1分钟')).toBeVisible()
 
+  expect(refused, 'Content-Security-Policy violations').toEqual([])
   await a.context().close()
   await b.context().close()
 })

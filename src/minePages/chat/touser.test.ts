@@ -49,12 +49,23 @@ describe('outgoing call: ways out', () => {
     await answer(h, 1000)
     expect(h.ui.toasts.map((t) => t.title)).toContain('已接通对话')
     expect(h.rtc.ringing).toEqual([])
-    const at: number[] = []
-    for (let s = 1; s <= 150; s++) {
-      await h.advance(1000)
-      if (charges(h).length > at.length) at.push(s)
+    // connected second -> charges sent by then
+    const seen: [number, number][] = []
+    let t = 0
+    for (const s of [0.999, 1, 60.999, 61, 120.999, 121, 150]) {
+      await h.advance(Math.round((s - t) * 1000))
+      t = s
+      seen.push([s, charges(h).length])
     }
-    expect(at).toEqual([1, 61, 121])
+    expect(seen).toEqual([
+      [0.999, 0],
+      [1, 1],
+      [60.999, 1],
+      [61, 2],
+      [120.999, 2],
+      [121, 3],
+      [150, 3],
+    ])
     expect(charges(h).map((c) => c.minute)).toEqual([1, 2, 3])
     expect(h.text()).toContain('时长:2:30')
     await h.tap('挂断')
