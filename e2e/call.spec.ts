@@ -95,6 +95,7 @@ test('a video call between two phones: answer, see, hear, a gift, hang up, recor
   await expect(a.getByText('等待对方接受邀请')).toBeVisible()
   await expect(b.getByText('邀请你视频通话')).toBeVisible({ timeout: 5000 })
   await expect(b.locator('.call-panel .name')).toHaveText('小鹿')
+  await b.screenshot({ path: 'test-results/call-b-ringing.png' })
 
   await b.getByRole('button', { name: '接听' }).click()
   await expect(a.getByText('已接通对话')).toBeVisible({ timeout: 8000 })
