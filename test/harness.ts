@@ -51,6 +51,9 @@ import {
   FakePoster,
   FakeCamera,
   FakeRtc,
+  FakeVibration,
+  FakeDialler,
+  FakeScanner,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -82,6 +85,9 @@ import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
 import { installRtc } from '@/platform/rtc'
+import { installVibration } from '@/platform/vibration'
+import { installDialler } from '@/platform/dialler'
+import { installScanner } from '@/platform/scanner'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -195,6 +201,12 @@ export interface Harness {
   camera: FakeCamera
   /** the real-time engine: engines made (`rtc.last`), rooms, `rtc.join(scene, room, userId)` adds a phone, rings */
   rtc: FakeRtc
+  /** buzzes asked for: `vibration.buzzes` */
+  vibration: FakeVibration
+  /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
+  dialler: FakeDialler
+  /** the code scanner: `scanner.willRead(text)`, scans made */
+  scanner: FakeScanner
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -304,6 +316,12 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installCamera(camera)
   const rtc = new FakeRtc()
   installRtc(rtc)
+  const vibration = new FakeVibration()
+  installVibration(vibration)
+  const dialler = new FakeDialler()
+  installDialler(dialler)
+  const scanner = new FakeScanner()
+  installScanner(scanner)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -378,6 +396,9 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     poster,
     camera,
     rtc,
+    vibration,
+    dialler,
+    scanner,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
