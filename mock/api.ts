@@ -20,6 +20,7 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { activityFamily } from './family-activity'
+import { callFamily } from './family-call'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -41,6 +42,7 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...activityFamily,
+  ...callFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,

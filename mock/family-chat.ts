@@ -1,3 +1,4 @@
+import { callPrices } from './family-call'
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler, type Reply } from './types'
 import { liveMessageIds, pushReadNotice } from './realtime'
@@ -276,8 +277,7 @@ export const chatFamily: Record<string, Handler> = {
         id: to,
         qipao: '',
         is_liao: 0,
-        voc_price: 10,
-        vod_price: 20,
+        ...callPrices(to),
         zhuan_id: 0,
       },
       fromInfo: {
