@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -37,6 +38,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...bottlesFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -92,6 +94,7 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  bottlesState(db)
 }
 
 export async function handleApi(db: Db, request: Request): Promise<Response> {
@@ -101,6 +104,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
+  if (request.method === 'GET' && path === '/api/images/ping_ok.mp3') {
+    return new Response(new Blob([pickSound() as BlobPart]), {
+      headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
   if (request.method === 'GET' && path.startsWith('/api/images/')) {
     const name = decodeURIComponent(path.slice('/api/images/'.length))
     return new Response(drawImage(name), {
