@@ -10,16 +10,25 @@ describe('drift bottles in the dev server', () => {
   it('counts picks down, refuses a pick with none left, and sells more for coins', async () => {
     const db = createDb()
     const settings = () => call<Record<string, unknown>>(db, '/api/Lovepiao/peizhiindex', {}, 7)
-    expect((await settings()).data).toMatchObject({ sheng_num: START_PICKS, jiage: PICK_PRICE, huobi: '金币' })
+    expect((await settings()).data).toMatchObject({
+      sheng_num: START_PICKS,
+      jiage: PICK_PRICE,
+      huobi: '金币',
+    })
     for (let i = 0; i < START_PICKS; i++) {
-      const r = await call<Record<string, unknown>>(db, '/api/Lovepiao/lovewall', { sex: 1, school_id: 0, type: 0 }, 7)
+      const r = await call<Record<string, unknown>>(
+        db,
+        '/api/Lovepiao/lovewall',
+        { sex: 1, school_id: 0, type: 0 },
+        7,
+      )
       expect(r.code).toBe(200)
-      expect(r.data!.user_id).not.toBe(7)
+      expect(r.data.user_id).not.toBe(7)
     }
     expect((await call(db, '/api/Lovepiao/lovewall', { school_id: 0 }, 7)).code).toBe(0)
     expect((await call(db, '/api/Lovepiao/buylovenum', { num: 3 }, 7)).msg).toBe('购买成功')
     expect(db.user(7)!.money).toBe(1000 - 3 * PICK_PRICE)
-    expect((await settings()).data!.sheng_num).toBe(3)
+    expect((await settings()).data.sheng_num).toBe(3)
     db.user(7)!.money = 0
     expect((await call(db, '/api/Lovepiao/buylovenum', { num: 1 }, 7)).msg).toBe('余额不足')
     for (const num of [0, -1, 1.5, 'x'])
@@ -33,8 +42,8 @@ describe('drift bottles in the dev server', () => {
     const authors = new Set<unknown>()
     for (let i = 0; i < 3; i++)
       authors.add(
-        (await call<Record<string, unknown>>(db, '/api/Lovepiao/lovewall', { school_id: FIRST_SCHOOL }, 3)).data!
-          .user_id,
+        (await call<Record<string, unknown>>(db, '/api/Lovepiao/lovewall', { school_id: FIRST_SCHOOL }, 3))
+          .data.user_id,
       )
     expect([...authors].every((id) => [1, 2, 5].includes(Number(id)))).toBe(true)
   })
@@ -61,9 +70,9 @@ describe('drift bottles in the dev server', () => {
     const someone = bottlesState(db).bottles.find((b) => b.id === ids[0])!
     expect((await call(db, '/api/Lovepiao/del', { id: someone.id }, 1)).code).toBe(0)
     expect((await call(db, '/api/Lovepiao/del', { id: someone.id }, someone.user_id)).msg).toBe('销毁成功')
-    expect((await call<Rows>(db, '/api/lovepiao/mylovewall_jian', { page: 1 }, 1)).data.data.map((r) => r.id)).toEqual(
-      ids,
-    )
+    expect(
+      (await call<Rows>(db, '/api/lovepiao/mylovewall_jian', { page: 1 }, 1)).data.data.map((r) => r.id),
+    ).toEqual(ids)
   })
 
   it('gives an age line only to authors with a birthday', async () => {
@@ -84,12 +93,16 @@ describe('drift bottles in the dev server', () => {
       '浙江传媒学院',
     ])
     expect((await list({ keys: '不存在的学校' })).data.data).toEqual([])
-    expect((await list({ keys: '', latitude: 39.99, longitude: 116.31 })).data.data[0]!.title).toBe('北京大学')
-    expect((await call<unknown[]>(db, '/api/school/myschool', {}, 4)).data).toEqual([])
-    expect((await call(db, '/api/school/bang_school', { id: FIRST_SCHOOL + 5, title: '复旦大学' }, 4)).code).toBe(200)
-    expect((await call<Record<string, unknown>[]>(db, '/api/school/myschool', {}, 4)).data.map((r) => r.title)).toEqual(
-      ['复旦大学'],
+    expect((await list({ keys: '', latitude: 39.99, longitude: 116.31 })).data.data[0]!.title).toBe(
+      '北京大学',
     )
+    expect((await call<unknown[]>(db, '/api/school/myschool', {}, 4)).data).toEqual([])
+    expect(
+      (await call(db, '/api/school/bang_school', { id: FIRST_SCHOOL + 5, title: '复旦大学' }, 4)).code,
+    ).toBe(200)
+    expect(
+      (await call<Record<string, unknown>[]>(db, '/api/school/myschool', {}, 4)).data.map((r) => r.title),
+    ).toEqual(['复旦大学'])
     expect((await call(db, '/api/school/bang_school', { id: 1 }, 4)).code).toBe(0)
     // the circle-follow action, where it is served, finds the school as a circle
     if (handlers['/api/user/followgroup'])
@@ -98,7 +111,9 @@ describe('drift bottles in the dev server', () => {
 
   it('shows a wall entry with its responses and stores a new one', async () => {
     const db = createDb()
-    expect((await call<Record<string, unknown>>(db, '/api/love/wallshow', { id: 2 }, null)).data).toMatchObject({
+    expect(
+      (await call<Record<string, unknown>>(db, '/api/love/wallshow', { id: 2 }, null)).data,
+    ).toMatchObject({
       nickname: '白桃',
       tag: '交朋友',
     })

@@ -135,7 +135,15 @@ function seed(db: Db): BottlesState {
     picks: new Map([[6, 0]]),
     throws: new Map([[1, 1]]),
     bottles,
-    picked: new Map([[1, new Map([[2, t0 - 1800_000], [5, t0 - 600_000]])]]),
+    picked: new Map([
+      [
+        1,
+        new Map([
+          [2, t0 - 1800_000],
+          [5, t0 - 600_000],
+        ]),
+      ],
+    ]),
     gone: new Map(),
     nextBottle: bottles.length + 1,
     schools: schools.map((x, i) => ({
@@ -197,6 +205,8 @@ function author(ctx: Ctx, u: DemoUser | undefined): Record<string, unknown> {
   return out
 }
 
+const coinName = (db: Db) => scalar(db.config.site_moneyname) || '金币'
+
 const picksLeft = (s: BottlesState, user: number) => s.picks.get(user) ?? START_PICKS
 
 /** a guest sees the prices with no picks: picking asks for a login first */
@@ -206,7 +216,7 @@ function settings(ctx: Ctx) {
     sheng_num: ctx.userId === null ? 0 : picksLeft(s, ctx.userId),
     jiage: PICK_PRICE,
     love_feijimomoeyreng: THROW_PRICE,
-    huobi: String(ctx.db.config.site_moneyname ?? '金币'),
+    huobi: coinName(ctx.db),
   })
 }
 
@@ -217,9 +227,7 @@ function pick(ctx: Ctx) {
   if (picksLeft(s, me) < 1) return refuse('可用次数不足，请先购买')
   const school = Number(ctx.body.school_id) || 0
   const mine = s.picked.get(me) ?? new Map<number, number>()
-  const all = s.bottles.filter(
-    (b) => b.user_id !== me && (school === 0 || s.bound.get(b.user_id) === school),
-  )
+  const all = s.bottles.filter((b) => b.user_id !== me && (school === 0 || s.bound.get(b.user_id) === school))
   const fresh = all.filter((b) => !mine.has(b.id))
   const from = fresh.length ? fresh : all
   if (!from.length) return refuse('没有找到任何瓶子')
@@ -258,10 +266,11 @@ function throwBottle(ctx: Ctx) {
   u.money -= coins
   s.throws.set(me, made + 1)
   s.bottles.push({ id: s.nextBottle++, user_id: me, dec: text, time: s.now(), kan_num: 0 })
-  const coinName = String(ctx.db.config.site_moneyname ?? '金币')
   return ok(
     null,
-    coins ? `投放成功，本次消耗${coins}${coinName}` : '首次投放免费，你的瓶子已经漂向远方，等待有缘人捡起',
+    coins
+      ? `投放成功，本次消耗${coins}${coinName(ctx.db)}`
+      : '首次投放免费，你的瓶子已经漂向远方，等待有缘人捡起',
   )
 }
 
@@ -326,7 +335,8 @@ function schoolList(ctx: Ctx) {
   let rows = s.schools.filter((x) => !keys || x.title.includes(keys))
   if (ctx.body.latitude !== undefined && Number.isFinite(lat) && Number.isFinite(lng))
     rows = [...rows].sort(
-      (a, b) => Math.hypot(a.latitude - lat, a.longitude - lng) - Math.hypot(b.latitude - lat, b.longitude - lng),
+      (a, b) =>
+        Math.hypot(a.latitude - lat, a.longitude - lng) - Math.hypot(b.latitude - lat, b.longitude - lng),
     )
   return ok({ data: slice(rows, pageOf(ctx.body)).map((x) => withOrigin(ctx, schoolRow(x))) })
 }
@@ -417,7 +427,10 @@ export function pickSound(): Uint8Array {
     // the drop: a pitch sweeping up fast; the bell from 0.25 s
     const drop = t < 0.2 ? Math.sin(2 * Math.PI * (300 * t + 4000 * t * t)) * Math.exp(-18 * t) : 0
     const bt = t - 0.25
-    const bell = bt > 0 ? (Math.sin(2 * Math.PI * 880 * bt) + 0.4 * Math.sin(2 * Math.PI * 1320 * bt)) * Math.exp(-4 * bt) : 0
+    const bell =
+      bt > 0
+        ? (Math.sin(2 * Math.PI * 880 * bt) + 0.4 * Math.sin(2 * Math.PI * 1320 * bt)) * Math.exp(-4 * bt)
+        : 0
     v.setInt16(44 + i * 2, Math.round(9000 * (drop + 0.6 * bell)), true)
   }
   return bytes

@@ -36,8 +36,7 @@ const drawings: Record<string, () => string> = {
       `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b1d51"/><stop offset=".55" stop-color="#2a4d9b"/><stop offset="1" stop-color="#7bdff2"/></linearGradient></defs><rect width="750" height="1334" fill="url(#s)"/><circle cx="600" cy="220" r="70" fill="#fff8d6"/><circle cx="625" cy="205" r="62" fill="#15296a" opacity=".35"/><g fill="#fff" opacity=".8"><circle cx="90" cy="160" r="3"/><circle cx="230" cy="90" r="2"/><circle cx="380" cy="210" r="2.5"/><circle cx="480" cy="120" r="2"/><circle cx="150" cy="330" r="2"/><circle cx="700" cy="380" r="2"/></g><path d="M0 760 Q190 700 375 760 T750 760 V1334 H0Z" fill="#1f6fb2" opacity=".8"/><path d="M0 860 Q190 800 375 860 T750 860 V1334 H0Z" fill="#3a8fd1" opacity=".8"/><path d="M0 980 Q190 920 375 980 T750 980 V1334 H0Z" fill="#6cc3f0" opacity=".8"/>${bottle(220, 800, 1, -20)}${bottle(560, 900, 0.8, 15)}`,
     ),
   'ping1.png': () => svg(160, 200, bottle(80, 110, 1.4, -12)),
-  'ping_1.png': () =>
-    tile('#7bdff2', '#4f7cff', `<g opacity=".85">${bottle(250, 200, 1.2, 18)}</g>`),
+  'ping_1.png': () => tile('#7bdff2', '#4f7cff', `<g opacity=".85">${bottle(250, 200, 1.2, 18)}</g>`),
   'ping_ren.png': () =>
     tile(
       '#ffc8dd',
