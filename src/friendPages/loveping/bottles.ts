@@ -1,4 +1,5 @@
 import { asId, asText, isRecord, numberOrNull } from '@/common/coerce'
+import { serverMediaUrl } from '@/common/media'
 
 export const SETTINGS_ACTION = '/api/Lovepiao/peizhiindex'
 export const PICK_ACTION = '/api/Lovepiao/lovewall'
@@ -74,7 +75,7 @@ export function toBottle(raw: unknown): Bottle {
   const r = isRecord(raw) ? raw : {}
   return {
     user_id: asId(r.user_id),
-    avatar: asText(r.avatar),
+    avatar: serverMediaUrl(r.avatar),
     nickname: asText(r.nickname),
     city: asText(r.city),
     shengri: toShengri(r.shengri),
@@ -88,7 +89,7 @@ export function toBottleRow(raw: unknown): BottleRow | null {
   if (id === '') return null
   return {
     id,
-    avatar: asText(raw.avatar),
+    avatar: serverMediaUrl(raw.avatar),
     nickname: asText(raw.nickname),
     shengri: toShengri(raw.shengri),
     dec: asText(raw.dec),
@@ -101,5 +102,10 @@ export function toSchoolRow(raw: unknown): SchoolRow | null {
   if (!isRecord(raw)) return null
   const id = asId(raw.id)
   if (id === '') return null
-  return { id, title: asText(raw.title), image: asText(raw.image), follow_num: asText(raw.follow_num) || '0' }
+  return {
+    id,
+    title: asText(raw.title),
+    image: serverMediaUrl(raw.image),
+    follow_num: asText(raw.follow_num) || '0',
+  }
 }
