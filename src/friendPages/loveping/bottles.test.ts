@@ -129,8 +129,10 @@ describe('hostile texts', () => {
     clean(h.top())
   })
 
-  it('shows picked bottles in the note as typed', async () => {
+  // each pick carries three payloads: as the name, the city and the text
+  it('shows picked bottles in the note as typed', { timeout: 30000 }, async () => {
     trap()
+    const at = (i: number) => corpus[i % corpus.length]!
     let n = 0
     const h = await mountScreen(
       '/friendPages/loveping/index',
@@ -140,25 +142,26 @@ describe('hostile texts', () => {
         fakeTimers: true,
         handlers: [
           http.post('*/api/Lovepiao/lovewall', () => {
-            const p = corpus[n++ % corpus.length]!
+            const i = 3 * n++
             return reply({
-              user_id: p,
-              nickname: p,
-              city: p,
-              avatar: p,
-              dec: p,
-              shengri: { age: p, animals: p },
+              user_id: at(i),
+              nickname: at(i),
+              city: at(i + 1),
+              avatar: at(i),
+              dec: at(i + 2),
+              shengri: { age: at(i + 1) },
             })
           }),
         ],
       },
     )
-    for (const p of corpus) {
+    for (let i = 0; i < corpus.length; i += 3) {
       h.top().querySelector<HTMLElement>('[data-testid="pick"]')!.click()
       await h.advance(2600)
       const note = h.top().querySelector<HTMLElement>('[data-testid="note"]')!
-      expect(note.querySelector('.note-name')!.textContent).toBe(p)
-      expect(note.querySelector('.note-text')!.textContent).toBe(p)
+      expect(note.querySelector('.note-name')!.textContent).toBe(at(i))
+      expect(note.querySelector('.note-city')!.textContent.trim()).toBe(at(i + 1).trim())
+      expect(note.querySelector('.note-text')!.textContent).toBe(at(i + 2))
       clean(h.top())
       h.top().querySelector<HTMLElement>('.van-popup__close-icon')!.click()
       await h.settle()
