@@ -2,6 +2,7 @@
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
 import { drawBottlePicture } from './images-bottles'
+import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
@@ -381,6 +382,8 @@ export function drawImage(name: string): string {
   if (mine) return mine
   const bottles = drawBottlePicture(name)
   if (bottles) return bottles
+  const discovery = drawDiscoveryPicture(name)
+  if (discovery) return discovery
   const partner = drawPartnerPicture(name)
   if (partner) return partner
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
