@@ -74,7 +74,7 @@ export function chatState(db: Db): ChatState {
 }
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
-function timeText(ms: number): string {
+export function timeText(ms: number): string {
   const d = new Date(ms)
   return (
     `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +

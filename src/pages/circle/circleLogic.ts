@@ -22,6 +22,8 @@ export function feedParams(tab: number, page: number): Record<string, unknown> {
   return data
 }
 
+export { storedFix }
+
 export interface SquareCircle {
   id: string | number
   image: string
