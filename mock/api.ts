@@ -20,7 +20,11 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { circlesFamily, qrPicture } from './family-circles'
+import { activityFamily } from './family-activity'
+import { callFamily } from './family-call'
+import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 import { hongniangFamily } from './family-hongniang'
+import { yaoyueFamily } from './family-yaoyue'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -40,7 +44,11 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...circlesFamily,
+  ...activityFamily,
+  ...callFamily,
+  ...bottlesFamily,
   ...hongniangFamily,
+  ...yaoyueFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -96,6 +104,7 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  bottlesState(db)
 }
 
 export async function handleApi(db: Db, request: Request): Promise<Response> {
@@ -105,8 +114,16 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
-  if (request.method === 'GET' && path.startsWith('/api/images/')) {
-    const name = decodeURIComponent(path.slice('/api/images/'.length))
+  if (request.method === 'GET' && path === '/api/images/ping_ok.mp3') {
+    return new Response(new Blob([pickSound() as BlobPart]), {
+      headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
+  // the leaderboard's pictures live under their own folder
+  const picture = /^\/api\/(images|pai)\//.exec(path)
+  if (request.method === 'GET' && picture) {
+    const rest = decodeURIComponent(path.slice(picture[0].length))
+    const name = picture[1] === 'pai' ? `pai/${rest}` : rest
     return new Response(drawImage(name), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
     })

@@ -50,6 +50,10 @@ import {
   FakeFeedAd,
   FakePoster,
   FakeCamera,
+  FakeRtc,
+  FakeVibration,
+  FakeDialler,
+  FakeScanner,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -80,6 +84,10 @@ import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
+import { installRtc } from '@/platform/rtc'
+import { installVibration } from '@/platform/vibration'
+import { installDialler } from '@/platform/dialler'
+import { installScanner } from '@/platform/scanner'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -191,6 +199,14 @@ export interface Harness {
   poster: FakePoster
   /** the video camera: queue clips, backing out or a refusal in `next` */
   camera: FakeCamera
+  /** the real-time engine: engines made (`rtc.last`), rooms, `rtc.join(scene, room, userId)` adds a phone, rings */
+  rtc: FakeRtc
+  /** buzzes asked for: `vibration.buzzes` */
+  vibration: FakeVibration
+  /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
+  dialler: FakeDialler
+  /** the code scanner: `scanner.willRead(text)`, scans made */
+  scanner: FakeScanner
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -226,7 +242,9 @@ export function cleanupHarness(): void {
 export async function startShell(opts: HarnessOptions = {}, address = '/'): Promise<Harness> {
   cleanupHarness()
   if (opts.fakeTimers)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    })
   const storage = memoryStorage(opts.storage ?? {}, opts.rawStorage)
   installStorage(storage)
   if (opts.user !== undefined) {
@@ -296,6 +314,14 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPoster(poster)
   const camera = new FakeCamera()
   installCamera(camera)
+  const rtc = new FakeRtc()
+  installRtc(rtc)
+  const vibration = new FakeVibration()
+  installVibration(vibration)
+  const dialler = new FakeDialler()
+  installDialler(dialler)
+  const scanner = new FakeScanner()
+  installScanner(scanner)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -369,6 +395,10 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     ads,
     poster,
     camera,
+    rtc,
+    vibration,
+    dialler,
+    scanner,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

@@ -158,7 +158,7 @@ export const routes = [
   },
   { path: '/homePages/planet', window: { title: '灵魂采集' }, load: () => import('@/homePages/planet.vue') },
   { path: '/homePages/index', window: { title: '找朋友' }, load: () => import('@/homePages/index.vue') },
-  { path: '/homePages/paihang', window: { title: '' }, load: () => import('@/homePages/paihang.vue') },
+  { path: '/homePages/paihang', window: { title: '排行榜' }, load: () => import('@/homePages/paihang.vue') },
   { path: '/homePages/down', window: { title: 'APP下载' }, load: () => import('@/homePages/down.vue') },
   { path: '/homePages/about', window: { title: '关于我们' }, load: () => import('@/homePages/about.vue') },
   {
@@ -214,31 +214,31 @@ export const routes = [
   { path: '/circlePages/edit', window: { title: '发布' }, load: () => import('@/circlePages/edit.vue') },
   {
     path: '/friendPages/loveping/add',
-    window: { title: '' },
+    window: { title: '扔一只' },
     load: () => import('@/friendPages/loveping/add.vue'),
   },
   {
     path: '/friendPages/loveping/look',
-    window: { title: '' },
+    window: { title: '回看' },
     load: () => import('@/friendPages/loveping/look.vue'),
   },
   {
     path: '/friendPages/loveping/school',
-    window: { title: '' },
+    window: { title: '所有学校' },
     load: () => import('@/friendPages/loveping/school.vue'),
   },
   {
     path: '/friendPages/loveping/index',
-    window: { title: '' },
+    window: { title: '漂流瓶' },
     load: () => import('@/friendPages/loveping/index.vue'),
   },
   {
     path: '/friendPages/loveping/show',
-    window: { title: '' },
+    window: { title: '交友墙' },
     load: () => import('@/friendPages/loveping/show.vue'),
   },
-  { path: '/friendPages/map', window: { title: '' }, load: () => import('@/friendPages/map.vue') },
-  { path: '/friendPages/index', window: { title: '' }, load: () => import('@/friendPages/index.vue') },
+  { path: '/friendPages/map', window: { title: '同城地图' }, load: () => import('@/friendPages/map.vue') },
+  { path: '/friendPages/index', window: { title: '交友' }, load: () => import('@/friendPages/index.vue') },
   {
     path: '/friendPages/huhuan',
     window: { title: '正在呼唤聊天' },
@@ -389,6 +389,9 @@ export type RoutePath = (typeof routes)[number]['path']
 export const OFF_ROUTE_TARGETS = [
   // the invitation link of a one-to-one chat row; no screen of that address exists
   '/circlePages/team/show',
+  // the activity channel's search and its activity editor; nothing offers either, and neither screen exists
+  '/circlePages/reserve_search',
+  '/circlePages/reserve_add',
 ] as const
 
 export type OffRouteTarget = (typeof OFF_ROUTE_TARGETS)[number]

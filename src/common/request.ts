@@ -100,7 +100,12 @@ export async function requestRows<T>(
   url: string,
   data: object,
   toRow: (raw: unknown) => T | null,
-  opts: { loading?: 0 | 1; header?: Record<string, string>; onReply?: (reply: ApiReply) => void } = {},
+  opts: {
+    loading?: 0 | 1
+    header?: Record<string, string>
+    method?: RequestOptions['method']
+    onReply?: (reply: ApiReply) => void
+  } = {},
 ): Promise<T[] | null> {
   const { onReply, ...rest } = opts
   const res = await $request<unknown>({ url, data, ...rest })

@@ -12,6 +12,8 @@ export interface StorageKeys {
   daren_id: string | number
   hongniang_id: string | number
   latlng: Record<string, unknown>
+  /** the school scope of the same-city map; nothing writes it yet */
+  city_id: string | number
   is_call: boolean
   /** the youth-mode lock: a code in the lock's stored form, or the number 0 for none */
   qingshaonmian: string | number
@@ -74,4 +76,16 @@ export function setStorageSync<K extends StorageKey>(key: K, value: StorageKeys[
 export function removeStorageSync(key: StorageKey): void {
   storageLayer().remove(key)
   if (key === 'token') tokenTick.value++
+}
+
+/** the last location fix in storage, when it holds two finite numbers */
+export function storedFix(): { latitude: number; longitude: number } | null {
+  const raw = getStorageSync('latlng') as unknown
+  if (!raw || typeof raw !== 'object') return null
+  const r = raw as Record<string, unknown>
+  const latitude = Number(r.latitude ?? r.lat)
+  const longitude = Number(r.longitude ?? r.lng)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  if (r.latitude === undefined && r.lat === undefined) return null
+  return { latitude, longitude }
 }
