@@ -159,6 +159,7 @@ describe('circle home', () => {
     const h = await open({ id: '1' }, { user: 2 })
     await h.tap('分 享')
     await h.tap('举报')
+    expect(h.top().querySelector('.report .title')?.textContent).toBe('举报')
     await h.tap('提交投诉')
     expect(h.ui.lastToast).toBe('请输入举报理由')
     expect(h.api.to('/api/user/addReport')).toHaveLength(0)
