@@ -197,9 +197,19 @@ describe('circle home', () => {
     expect(h.top().querySelector('.group-news')).toBeNull()
   })
 
-  it('says so when the record cannot be loaded', async () => {
-    const h = await open({ id: '7' }, { handlers: [http.post(/GetCategory$/, () => HttpResponse.error())] })
+  it('says so when the record cannot be loaded, and a pull-down asks for it again', async () => {
+    let down = true
+    const h = await open(
+      { id: '7' },
+      { handlers: [http.post(/GetCategory$/, () => (down ? HttpResponse.error() : undefined))] },
+    )
     expect(h.text()).toContain('圈子信息加载失败')
+    down = false
+    const vm = h.wrapper.findComponent(Group).vm as unknown as { upCallback(page: number): Promise<unknown> }
+    await vm.upCallback(1)
+    await h.settle()
+    expect(h.text()).not.toContain('圈子信息加载失败')
+    expect(h.top().querySelector('.head-title')?.textContent).not.toBe('')
   })
 })
 
