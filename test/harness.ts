@@ -50,6 +50,7 @@ import {
   FakeFeedAd,
   FakePoster,
   FakeCamera,
+  FakeDialler,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -80,6 +81,7 @@ import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
+import { installDialler } from '@/platform/dialler'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -191,6 +193,8 @@ export interface Harness {
   poster: FakePoster
   /** the video camera: queue clips, backing out or a refusal in `next` */
   camera: FakeCamera
+  /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
+  dialler: FakeDialler
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -296,6 +300,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPoster(poster)
   const camera = new FakeCamera()
   installCamera(camera)
+  const dialler = new FakeDialler()
+  installDialler(dialler)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -369,6 +375,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     ads,
     poster,
     camera,
+    dialler,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),
