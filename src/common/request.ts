@@ -98,9 +98,14 @@ export async function requestRows<T>(
   url: string,
   data: object,
   toRow: (raw: unknown) => T | null,
-  opts: { loading?: 0 | 1; onReply?: (reply: ApiReply) => void } = {},
+  opts: {
+    loading?: 0 | 1
+    onReply?: (reply: ApiReply) => void
+    /** where the reply's `data` holds the rows, for actions that do not nest them in `data.data` */
+    rows?: (payload: unknown) => unknown[] | null
+  } = {},
 ): Promise<T[] | null> {
-  const { onReply, ...rest } = opts
+  const { onReply, rows: rowsIn = rowsOf, ...rest } = opts
   const res = await $request<unknown>({ url, data, ...rest })
   if (res.statusCode !== 200) {
     msg(errorMsg)
@@ -110,7 +115,7 @@ export async function requestRows<T>(
     msg(res.data.msg || errorMsg)
     return null
   }
-  const rows = rowsOf(res.data.data)
+  const rows = rowsIn(res.data.data)
   if (!rows) {
     msg(errorMsg)
     return null
