@@ -28,7 +28,7 @@ describe('gifts received /circlePages/gift_user', () => {
     expect(h.top().querySelector('.city')!.textContent).toBe('杭州')
     expect(texts(h, '.gift-name')).toEqual(['跑车 x 1', '咖啡 x 3', '玫瑰 x 21'])
     expect(h.top().querySelector<HTMLImageElement>('.gift img')!.getAttribute('src')).toBe(
-      `${ORIGIN}/api/images/gift/4.png`,
+      `${ORIGIN}/api/images/gift/11.png`,
     )
   })
 
