@@ -133,7 +133,19 @@ describe('guardians /circlePages/keep_user', () => {
     expect(h.api.calls).toHaveLength(asked)
   })
 
-  it('should keep the card and the rows after a refusal of a later page', async () => {
+  it.each([
+    { case: 'a refusal', later: { code: 0, msg: '请稍后再试', data: null }, toast: '请稍后再试' },
+    {
+      case: 'a page without rows',
+      later: { code: 200, msg: '', data: { gift: [] } },
+      toast: '网络异常，请稍后再试',
+    },
+    {
+      case: 'a page that is a text',
+      later: { code: 200, msg: '', data: 'oops' },
+      toast: '网络异常，请稍后再试',
+    },
+  ])('should keep the card and the rows after $case for a later page', async ({ later, toast }) => {
     const h = await open(
       GUARDIANS,
       { id: 1 },
@@ -141,14 +153,14 @@ describe('guardians /circlePages/keep_user', () => {
         handlers: [
           http.post('/api/gift/keep_user', async ({ request }) => {
             const { page: n } = (await request.json()) as { page: number }
-            if (n > 1) return HttpResponse.json({ code: 0, msg: '请稍后再试', data: null })
+            if (n > 1) return HttpResponse.json(later)
             const rows = Array.from({ length: 10 }, (_, i) => ({ fans_id: i + 1, nickname: `守护者${i}` }))
             return page({ nickname: '小鹿' }, rows)
           }),
         ],
       },
     )
-    expect(h.ui.lastToast).toBe('请稍后再试')
+    expect(h.ui.lastToast).toBe(toast)
     expect(h.top().querySelectorAll('.guardian')).toHaveLength(10)
     expect(h.top().querySelector('[data-testid="nickname"]')!.textContent).toBe('小鹿')
   })

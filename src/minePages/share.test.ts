@@ -86,17 +86,17 @@ describe('invitation rewards /minePages/share', () => {
     await h.tap('立即邀请')
     expect(sheetShown(h)).toBe(true)
     expect(h.top().textContent).toContain('点击二维码保存')
-    let shownAtPreview: boolean | undefined
+    const vm = h.wrapper.findComponent(Share).vm as unknown as { shouhuxiu: boolean }
+    let openAtPreview: boolean | undefined
     const preview = h.images.preview.bind(h.images)
     h.images.preview = (o) => {
-      shownAtPreview = sheetShown(h)
+      openAtPreview = vm.shouhuxiu
       preview(o)
     }
     $(h, 'img.qr-code')!.click()
     await h.settle()
     expect(h.images.previews).toEqual([{ urls: [`${ORIGIN}/api/Share/erweima.svg?id=1`], current: 0 }])
-    // the flag is down before the preview opens; the sheet then slides away
-    expect(shownAtPreview).toBe(true)
+    expect(openAtPreview).toBe(false)
     expect(sheetShown(h)).toBe(false)
   })
 
