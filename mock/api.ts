@@ -20,6 +20,7 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { rewardsFamily } from './family-rewards'
+import { hongniangFamily } from './family-hongniang'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -39,6 +40,7 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...rewardsFamily,
+  ...hongniangFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -46,7 +48,7 @@ export const handlers: Record<string, Handler> = {
 
 const cors = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'token, content-type',
+  'access-control-allow-headers': 'token, htoken, content-type',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
   'access-control-expose-headers': 'ETag',
 }
@@ -140,6 +142,7 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     query: request.method === 'GET' ? { ...query } : query,
     origin: url.origin,
     userId: token ? (db.tokens.get(token) ?? null) : null,
+    headers: request.headers,
   }
   try {
     const reply = await handler(ctx)

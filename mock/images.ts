@@ -1,6 +1,7 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
+import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
 import { demoConfig } from './config'
@@ -377,6 +378,8 @@ export function drawImage(name: string): string {
   if (pay) return pay
   const mine = drawMinePicture(name)
   if (mine) return mine
+  const partner = drawPartnerPicture(name)
+  if (partner) return partner
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)
