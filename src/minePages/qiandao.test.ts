@@ -5,7 +5,12 @@ import { $emit, $on } from '@/common/bus'
 
 const SCREEN = '/minePages/qiandao'
 
-beforeAll(() => import('./qiandao.vue'), 30000)
+// screens compile on their first import: not a cost of the first case that opens them
+beforeAll(
+  () =>
+    Promise.all([import('./qiandao.vue'), import('./gift/chongzhi_ren.vue'), import('@/pages/index.vue')]),
+  30000,
+)
 afterEach(cleanupHarness)
 
 const record = (o: Record<string, unknown> = {}) => ({
