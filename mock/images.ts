@@ -1,6 +1,7 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
+import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
@@ -378,6 +379,8 @@ export function drawImage(name: string): string {
   if (pay) return pay
   const mine = drawMinePicture(name)
   if (mine) return mine
+  const discovery = drawDiscoveryPicture(name)
+  if (discovery) return discovery
   const partner = drawPartnerPicture(name)
   if (partner) return partner
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)

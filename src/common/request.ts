@@ -103,6 +103,7 @@ export async function requestRows<T>(
   opts: {
     loading?: 0 | 1
     header?: Record<string, string>
+    method?: RequestOptions['method']
     onReply?: (reply: ApiReply) => void
     /** where the reply's `data` holds the rows, for actions that do not nest them in `data.data` */
     rows?: (payload: unknown) => unknown[] | null
