@@ -20,6 +20,9 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { rewardsFamily } from './family-rewards'
+import { activityFamily } from './family-activity'
+import { callFamily } from './family-call'
+import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -41,6 +44,9 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...rewardsFamily,
+  ...activityFamily,
+  ...callFamily,
+  ...bottlesFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,
@@ -98,6 +104,7 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  bottlesState(db)
 }
 
 export async function handleApi(db: Db, request: Request): Promise<Response> {
@@ -107,6 +114,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
+  if (request.method === 'GET' && path === '/api/images/ping_ok.mp3') {
+    return new Response(new Blob([pickSound() as BlobPart]), {
+      headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
   // the leaderboard's pictures live under their own folder
   const picture = /^\/api\/(images|pai)\//.exec(path)
   if (request.method === 'GET' && picture) {

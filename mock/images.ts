@@ -1,6 +1,7 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
+import { drawBottlePicture } from './images-bottles'
 import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
@@ -379,6 +380,8 @@ export function drawImage(name: string): string {
   if (pay) return pay
   const mine = drawMinePicture(name)
   if (mine) return mine
+  const bottles = drawBottlePicture(name)
+  if (bottles) return bottles
   const discovery = drawDiscoveryPicture(name)
   if (discovery) return discovery
   const partner = drawPartnerPicture(name)
