@@ -86,11 +86,17 @@ describe('referral rewards', () => {
     expect((await callWithToken<Rec>(db, '/api/Share/myFx', {}, token)).data.daren_nickname).toBe('晴天')
   })
 
-  it('should page the invited friends by 10 and name the referrer of a demo user', async () => {
+  it('should page the invited friends by 10, the demo users referred among them', async () => {
     const db = createDb()
     const page = async (n: number) => (await call<Rec[]>(db, '/api/Share/myFans', { page: n }, 1)).data.length
-    expect([await page(1), await page(2)]).toEqual([10, 2])
+    expect([await page(1), await page(2)]).toEqual([10, 4])
     expect((await call<Rec>(db, '/api/Share/myFx', {}, 3)).data.daren_nickname).toBe('小鹿')
+    // the demo users who name user 1 as their referrer are among user 1's friends, in time order
+    const names = async (n: number) =>
+      (await call<Rec[]>(db, '/api/Share/myFans', { page: n }, 1)).data.map((r) => r.nickname)
+    const all = [...(await names(1)), ...(await names(2))]
+    expect(all).toEqual(expect.arrayContaining([db.user(3)!.nickname, db.user(5)!.nickname]))
+    expect((await call<Rec>(db, '/api/Share/myFx', {}, 1)).data).toMatchObject({ reguser: 14, regsong: 700 })
   })
 
   it('should draw the referral link as an SVG code', async () => {

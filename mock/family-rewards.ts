@@ -46,8 +46,8 @@ interface RewardsState {
   signIns: Map<number, SignIn>
   /** friends registered before the demo, by referrer: names only, no accounts */
   pastFriends: Map<number, DemoFriend[]>
-  /** referrers of the demo users */
-  referrers: Map<number, number>
+  /** demo users who signed up through another's link: user -> referrer and when, ms */
+  referrers: Map<number, { by: number; time: number }>
   guardians: Map<number, DemoGuardian[]>
   /** gifts received before the demo: user -> gift id -> count */
   pastGifts: Map<number, Map<number, number>>
@@ -95,7 +95,9 @@ function seed(db: Db): RewardsState {
       [1, friends(FRIEND_NAMES, 40)],
       [2, friends(FRIEND_NAMES.slice(3, 6), 20)],
     ]),
-    referrers: new Map(known([3, 5]).map((id) => [id, 1])),
+    referrers: new Map(
+      known([3, 5]).map((id, i) => [id, { by: 1, time: now - (10 + i * 15) * DAY_MS - 2 * 3600000 }]),
+    ),
     guardians: new Map([
       [1, guard([2, 12], [4, 6], [6, 3], [8, 1])],
       [2, guard([1, 3], [5, 1])],
@@ -156,18 +158,19 @@ interface InvitedRow {
   rebate: number
 }
 
-/** accounts signed up through the user's link, newest first, then the friends from before the demo */
+/** accounts signed up through the user's link and the friends from before the demo, newest first */
 function invitedOf(db: Db, id: number): InvitedRow[] {
-  const signedUp = db.users
-    .filter((u) => u.daren_id === id)
-    .map((u) => ({ nickname: u.nickname, time: u.reg_time ?? 0, rebate: 0 }))
-    .sort((a, b) => b.time - a.time)
-  const past = [...(rewardsState(db).pastFriends.get(id) ?? [])].sort((a, b) => b.time - a.time)
-  return [...signedUp, ...past]
+  const s = rewardsState(db)
+  const signedUp = db.users.flatMap((u) => {
+    const demo = s.referrers.get(u.id)
+    if ((u.daren_id ?? demo?.by) !== id) return []
+    return [{ nickname: u.nickname, time: u.reg_time ?? demo?.time ?? 0, rebate: 0 }]
+  })
+  return [...signedUp, ...(s.pastFriends.get(id) ?? [])].sort((a, b) => b.time - a.time)
 }
 
 function referrerOf(db: Db, u: DemoUser): DemoUser | undefined {
-  return db.user(u.daren_id ?? rewardsState(db).referrers.get(u.id))
+  return db.user(u.daren_id ?? rewardsState(db).referrers.get(u.id)?.by)
 }
 
 const qrCache = new Map<string, Promise<string>>()

@@ -42,13 +42,13 @@ describe('invitation rewards /minePages/share', () => {
     expect($(h, '[data-testid="rule-signup"]')!.textContent.trim()).toBe('邀请好友注册奖励金币50个')
     expect($(h, '[data-testid="rule-recharge"]')!.textContent.trim()).toBe('奖励好友每次充值的10%金币')
     expect([...h.top().querySelectorAll('.counter')].map((c) => c.textContent.replace(/\s+/g, ''))).toEqual([
-      '12邀请好友',
-      '600注册奖励',
+      '14邀请好友',
+      '700注册奖励',
       '168充值奖励',
     ])
     // the second page follows while the list does not fill the screen
     const rows = [...h.top().querySelectorAll('.friend')]
-    expect(rows).toHaveLength(12)
+    expect(rows).toHaveLength(14)
     expect(rows[0]!.textContent.replace(/\s+/g, ' ').trim()).toMatch(
       /^好友注册：程橙 奖励：金币50个 注册时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     )
@@ -114,9 +114,9 @@ describe('invitation rewards /minePages/share', () => {
 
   it('should open the ledger from the reward counters and nothing from "邀请好友"', async () => {
     const h = await open()
-    await h.tap('12邀请好友')
+    await h.tap('14邀请好友')
     expect(h.stack()).toEqual(['/pages/index', SCREEN])
-    await h.tap('600注册奖励')
+    await h.tap('700注册奖励')
     expect(h.stack()).toEqual(['/pages/index', SCREEN, '/minePages/money_log'])
   })
 
@@ -134,7 +134,7 @@ describe('invitation rewards /minePages/share', () => {
     await h.tap('或者复制推广链接')
     expect(h.clipboard.writes).toEqual([])
     // the friends list is a request of its own
-    expect(h.top().querySelectorAll('.friend')).toHaveLength(12)
+    expect(h.top().querySelectorAll('.friend')).toHaveLength(14)
   })
 
   it('should keep the rows loaded when a later page has the wrong shape, and show names as plain text', async () => {
