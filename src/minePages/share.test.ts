@@ -53,6 +53,8 @@ describe('invitation rewards /minePages/share', () => {
       /^好友注册：程橙 奖励：金币50个 注册时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     )
     expect($(h, 'img.avatar')!.getAttribute('src')).toBe(`${ORIGIN}/api/images/avatar/1.png`)
+    // the card pulls with the rows: a pull that starts on it reloads the friends
+    expect($(h, '.van-pull-refresh .card')).not.toBeNull()
   })
 
   it('should hide both rules when they are off, keeping the button and the counters', async () => {
