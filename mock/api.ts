@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { rewardsFamily } from './family-rewards'
 import { activityFamily } from './family-activity'
 import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
@@ -42,6 +43,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...rewardsFamily,
   ...activityFamily,
   ...callFamily,
   ...bottlesFamily,

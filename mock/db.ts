@@ -15,6 +15,10 @@ export interface DemoUser {
   integral: number
   gift_money: number
   mobile: string
+  /** the user whose referral link the account signed up through */
+  daren_id?: number
+  /** when the account signed up, ms (demo users have none) */
+  reg_time?: number
 }
 
 export interface StoredFile {

@@ -105,9 +105,11 @@ export async function requestRows<T>(
     header?: Record<string, string>
     method?: RequestOptions['method']
     onReply?: (reply: ApiReply) => void
+    /** where the reply's `data` holds the rows, for actions that do not nest them in `data.data` */
+    rows?: (payload: unknown) => unknown[] | null
   } = {},
 ): Promise<T[] | null> {
-  const { onReply, ...rest } = opts
+  const { onReply, rows: rowsIn = rowsOf, ...rest } = opts
   const res = await $request<unknown>({ url, data, ...rest })
   if (res.statusCode !== 200) {
     msg(errorMsg)
@@ -117,7 +119,7 @@ export async function requestRows<T>(
     msg(res.data.msg || errorMsg)
     return null
   }
-  const rows = rowsOf(res.data.data)
+  const rows = rowsIn(res.data.data)
   if (!rows) {
     msg(errorMsg)
     return null
