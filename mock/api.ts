@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { propsFamily } from './family-props'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -37,6 +38,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...propsFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

@@ -1,9 +1,11 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
+import { drawPropPicture } from './images-props'
 
 import QRCode from 'qrcode'
 import { demoConfig } from './config'
+
 const palette = ['#ff8fa3', '#7bdff2', '#b2f7ef', '#f7d6e0', '#cdb4db', '#ffc8dd', '#a2d2ff', '#bde0fe']
 
 function esc(s: string): string {
@@ -377,6 +379,8 @@ export function drawImage(name: string): string {
   if (pay) return pay
   const mine = drawMinePicture(name)
   if (mine) return mine
+  const prop = drawPropPicture(name)
+  if (prop) return prop
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)
