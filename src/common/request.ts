@@ -98,9 +98,14 @@ export async function requestRows<T>(
   url: string,
   data: object,
   toRow: (raw: unknown) => T | null,
-  opts: { loading?: 0 | 1; onReply?: (reply: ApiReply) => void } = {},
+  opts: {
+    loading?: 0 | 1
+    onReply?: (reply: ApiReply) => void
+    /** the reply's `data` is the list itself, not an object holding it */
+    flat?: boolean
+  } = {},
 ): Promise<T[] | null> {
-  const { onReply, ...rest } = opts
+  const { onReply, flat = false, ...rest } = opts
   const res = await $request<unknown>({ url, data, ...rest })
   if (res.statusCode !== 200) {
     msg(errorMsg)
@@ -110,7 +115,8 @@ export async function requestRows<T>(
     msg(res.data.msg || errorMsg)
     return null
   }
-  const rows = rowsOf(res.data.data)
+  const payload: unknown = res.data.data
+  const rows = flat ? (Array.isArray(payload) ? (payload as unknown[]) : null) : rowsOf(payload)
   if (!rows) {
     msg(errorMsg)
     return null
