@@ -90,7 +90,11 @@ describe('props shop /minePages/daoju', () => {
     const h = await open()
     await tapCard(h, '至尊龙纹头像框')
     expect(dialog(h, 'buy-dialog')).toBeNull()
-    document.querySelector<HTMLElement>('.van-overlay')?.click()
+    const beside = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+      (o) => o.style.display !== 'none',
+    )
+    expect(beside).toHaveLength(1)
+    beside[0]!.click()
     await h.settle()
     expect(dialog(h, 'low-balance-dialog')).not.toBeNull()
     await press(h, 'low-balance-dialog', '立即充值')
