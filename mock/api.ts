@@ -19,7 +19,8 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
-import { propsFamily } from './family-props'
+import { propsFamily, propsState } from './family-props'
+import { ledgerState } from './ledger'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -94,6 +95,9 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  // the demo histories and bags are the demo users'; accounts made later start with none
+  ledgerState(db)
+  propsState(db)
 }
 
 export async function handleApi(db: Db, request: Request): Promise<Response> {
