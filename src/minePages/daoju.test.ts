@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { tapOutcome, toShopItem, type ShopItem } from './daojuLogic'
 
@@ -11,7 +11,7 @@ const BUY = '/api/gift/goumaipass'
 beforeAll(() => import('./daoju.vue'), 30000)
 afterEach(() => cleanupHarness())
 
-const reply = (path: string, body: unknown) => http.post(path, () => HttpResponse.json(body))
+const reply = (path: string, body: JsonBodyType) => http.post(path, () => HttpResponse.json(body))
 const open = (opts: Parameters<typeof mountScreen>[2] = {}) =>
   mountScreen(SCREEN, {}, { user: 1, below: ['/pages/index'], ...opts })
 const item = (o: Partial<Record<keyof ShopItem, unknown>>) => toShopItem({ id: 1, title: 'x', ...o })!

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { actionFor, cardNote, expiryLine, shortcutFor, toProp, useText } from './daojubagLogic'
 
@@ -10,7 +10,7 @@ const USE = '/api/gift/use_gift'
 beforeAll(() => import('./daojubag.vue'), 30000)
 afterEach(() => cleanupHarness())
 
-const reply = (path: string, body: unknown) => http.post(path, () => HttpResponse.json(body))
+const reply = (path: string, body: JsonBodyType) => http.post(path, () => HttpResponse.json(body))
 const open = (opts: Parameters<typeof mountScreen>[2] = {}) =>
   mountScreen(SCREEN, {}, { user: 1, below: ['/pages/index', '/minePages/daoju'], ...opts })
 const prop = (o: Record<string, unknown>) => toProp({ id: 1, gift_name: '樱花头像框', daoqi: 3, ...o })!

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { amountOf, stripPinned, tabRequest, toEntry } from './money_logLogic'
 
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const reply = (path: string, body: unknown) => http.post(path, () => HttpResponse.json(body))
+const reply = (path: string, body: JsonBodyType) => http.post(path, () => HttpResponse.json(body))
 const open = (opts: Parameters<typeof mountScreen>[2] = {}) =>
   mountScreen(SCREEN, {}, { user: 1, below: ['/pages/index'], ...opts })
 const topUrl = (h: Harness) => h.host.stack.value.at(-1)!.url

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { exampleYuan, incomeHelpLines, platformShare, toIncomeSummary } from '@/common/income'
 import { amountHints, amountOf, inRange, requestProblem } from './shouruLogic'
@@ -11,7 +11,7 @@ const WITHDRAW = '/api/gift/money_ti'
 beforeAll(() => import('./shouru.vue'), 30000)
 afterEach(() => cleanupHarness())
 
-const reply = (path: string, body: unknown) => http.post(path, () => HttpResponse.json(body))
+const reply = (path: string, body: JsonBodyType) => http.post(path, () => HttpResponse.json(body))
 const summary = (o: Record<string, unknown> = {}) =>
   toIncomeSummary({ ti_money: '65.80', gift_tixian_zuidi: 10, gift_bili: 70, gift_tixian_bili: 10, ...o })
 const open = (opts: Parameters<typeof mountScreen>[2] = {}) =>
