@@ -21,6 +21,7 @@ import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { propsFamily, propsState } from './family-props'
 import { ledgerState } from './ledger'
+import { hongniangFamily } from './family-hongniang'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -40,6 +41,7 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...propsFamily,
+  ...hongniangFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -47,7 +49,7 @@ export const handlers: Record<string, Handler> = {
 
 const cors = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'token, content-type',
+  'access-control-allow-headers': 'token, htoken, content-type',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
   'access-control-expose-headers': 'ETag',
 }
@@ -144,6 +146,7 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     query: request.method === 'GET' ? { ...query } : query,
     origin: url.origin,
     userId: token ? (db.tokens.get(token) ?? null) : null,
+    headers: request.headers,
   }
   try {
     const reply = await handler(ctx)

@@ -8,11 +8,11 @@ export const TEST_SMS_CODE = '1234'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-function hashPassword(password: string, salt: string): string {
+export function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, 32).toString('hex')
 }
 
-function passwordMatches(password: string, salt: string, hash: string): boolean {
+export function passwordMatches(password: string, salt: string, hash: string): boolean {
   const a = Buffer.from(hashPassword(password, salt), 'hex')
   const b = Buffer.from(hash, 'hex')
   return a.length === b.length && timingSafeEqual(a, b)

@@ -2,6 +2,7 @@
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
 import { drawPropPicture } from './images-props'
+import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
 import { demoConfig } from './config'
@@ -381,6 +382,8 @@ export function drawImage(name: string): string {
   if (mine) return mine
   const prop = drawPropPicture(name)
   if (prop) return prop
+  const partner = drawPartnerPicture(name)
+  if (partner) return partner
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)
   if (av) return avatar(Number(av[1]))
   if (name.startsWith('emoji/')) return emoji(name)

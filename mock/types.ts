@@ -24,6 +24,7 @@ export interface Ctx {
   origin: string
   /** the logged-in user's id, or null */
   userId: number | null
+  headers: Headers
 }
 
 /** thrown by `auth` when an action needs a login the request does not carry */

@@ -33,6 +33,8 @@ describe('route table', () => {
   // opens every screen once: slow on a loaded machine
   it('should open every route as its only screen', { timeout: 30000 }, async () => {
     const h = await startShell({ config: false, socket: false })
+    // screens that hand over to another one when nobody is logged in to them
+    const handsOver: Record<string, string> = { '/homePages/hongniang/index': '/homePages/hongniang/login' }
     const failures: string[] = []
     for (const r of routes) {
       // the splash screen moves on by itself
@@ -40,7 +42,8 @@ describe('route table', () => {
       try {
         await h.host.reLaunch(r.path)
         await h.settle()
-        if (h.stack().join() !== r.path) failures.push(`${r.path}: stack ${h.stack().join()}`)
+        if (h.stack().join() !== (handsOver[r.path] ?? r.path))
+          failures.push(`${r.path}: stack ${h.stack().join()}`)
         else if (!h.top().textContent?.trim()) failures.push(`${r.path}: blank`)
       } catch (e) {
         failures.push(`${r.path}: ${String(e)}`)

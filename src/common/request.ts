@@ -14,6 +14,8 @@ export interface RequestOptions {
   method?: 'post' | 'get' | 'POST' | 'GET'
   /** 1 shows the loading indicator until the reply is handed over */
   loading?: 0 | 1
+  /** request headers besides the app's own `token` */
+  header?: Record<string, string>
 }
 
 /** the generic text of a transport failure */
@@ -63,7 +65,7 @@ export async function $request<T = any>(opts: RequestOptions): Promise<RequestRe
   const method = (opts.method ?? 'post').toUpperCase() as 'GET' | 'POST'
   if (loading === 1) ui.showLoading()
   try {
-    const header: Record<string, string> = {}
+    const header: Record<string, string> = { ...opts.header }
     const token = getStorageSync('token')
     if (token) header.token = String(token)
     const res = await httpLayer().request({ url: apiUrl(url), method, header, data })
@@ -100,6 +102,7 @@ export async function requestRows<T>(
   toRow: (raw: unknown) => T | null,
   opts: {
     loading?: 0 | 1
+    header?: Record<string, string>
     onReply?: (reply: ApiReply) => void
     /** the reply's `data` is the list itself, not an object holding it */
     flat?: boolean

@@ -31,6 +31,10 @@ export interface StorageKeys {
   wxchat_openid: string
   /** the login page's "个性化内容推荐" switch */
   is_tuisong: boolean
+  /** the matchmaker partner's account record; an `id` in it means a partner is logged in */
+  hizData: Record<string, unknown>
+  /** the matchmaker partner's login token, kept apart from the app login */
+  htoken: string
 }
 
 export type StorageKey = keyof StorageKeys

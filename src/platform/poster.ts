@@ -1,6 +1,28 @@
 /** A poster painter: a board of pictures, texts and QR codes rendered to one picture. */
 export type PosterView =
-  | { type: 'image'; url: string; left: number; top: number; width: number; height: number; radius?: number }
+  | {
+      type: 'image'
+      url: string
+      left: number
+      top: number
+      width: number
+      height: number
+      radius?: number
+      /** fill the box, cut to its proportions and centred, instead of stretching */
+      fit?: 'cover'
+      /** the poster fails without this picture, instead of leaving its place empty */
+      required?: boolean
+    }
+  | {
+      type: 'rect'
+      left: number
+      top: number
+      width: number
+      height: number
+      radius: number
+      color: string
+      shadow?: { blur: number; offsetY: number; color: string }
+    }
   | {
       type: 'text'
       text: string
@@ -63,6 +85,20 @@ function fitText(ctx: CanvasRenderingContext2D, text: string, max?: number): str
   return t + '…'
 }
 
+/** the part of a picture that covers a box of the given size, centred */
+export function coverCut(
+  iw: number,
+  ih: number,
+  bw: number,
+  bh: number,
+): { sx: number; sy: number; sw: number; sh: number } {
+  if (!iw || !ih || !bw || !bh) return { sx: 0, sy: 0, sw: iw, sh: ih }
+  const scale = Math.max(bw / iw, bh / ih)
+  const sw = bw / scale
+  const sh = bh / scale
+  return { sx: (iw - sw) / 2, sy: (ih - sh) / 2, sw, sh }
+}
+
 export function browserPoster(): PosterLayer {
   return {
     async paint(board) {
@@ -79,13 +115,30 @@ export function browserPoster(): PosterLayer {
       for (const v of board.views) {
         if (v.type === 'image') {
           const img = await loadImage(v.url)
-          if (!img) continue
+          if (!img) {
+            if (v.required) throw new Error('picture missing')
+            continue
+          }
           ctx.save()
           if (v.radius) {
             roundRect(ctx, v.left, v.top, v.width, v.height, v.radius)
             ctx.clip()
           }
-          ctx.drawImage(img, v.left, v.top, v.width, v.height)
+          if (v.fit === 'cover') {
+            const { sx, sy, sw, sh } = coverCut(img.naturalWidth, img.naturalHeight, v.width, v.height)
+            ctx.drawImage(img, sx, sy, sw, sh, v.left, v.top, v.width, v.height)
+          } else ctx.drawImage(img, v.left, v.top, v.width, v.height)
+          ctx.restore()
+        } else if (v.type === 'rect') {
+          ctx.save()
+          if (v.shadow) {
+            ctx.shadowBlur = v.shadow.blur
+            ctx.shadowOffsetY = v.shadow.offsetY
+            ctx.shadowColor = v.shadow.color
+          }
+          roundRect(ctx, v.left, v.top, v.width, v.height, v.radius)
+          ctx.fillStyle = v.color
+          ctx.fill()
           ctx.restore()
         } else if (v.type === 'text') {
           ctx.font = `${v.bold ? 'bold ' : ''}${v.fontSize}px sans-serif`
