@@ -22,6 +22,7 @@ import { relationsFamily } from './family-relations'
 import { propsFamily, propsState } from './family-props'
 import { ledgerState } from './ledger'
 import { hongniangFamily } from './family-hongniang'
+import { yaoyueFamily } from './family-yaoyue'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -42,6 +43,7 @@ export const handlers: Record<string, Handler> = {
   ...relationsFamily,
   ...propsFamily,
   ...hongniangFamily,
+  ...yaoyueFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
@@ -109,8 +111,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
-  if (request.method === 'GET' && path.startsWith('/api/images/')) {
-    const name = decodeURIComponent(path.slice('/api/images/'.length))
+  // the leaderboard's pictures live under their own folder
+  const picture = /^\/api\/(images|pai)\//.exec(path)
+  if (request.method === 'GET' && picture) {
+    const rest = decodeURIComponent(path.slice(picture[0].length))
+    const name = picture[1] === 'pai' ? `pai/${rest}` : rest
     return new Response(drawImage(name), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
     })

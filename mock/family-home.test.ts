@@ -19,7 +19,7 @@ describe('home actions of the dev server', () => {
   it('should page the invitation feed by 10 and filter it by category', async () => {
     const db = createDb()
     const cats = await (await call(db, '/api/yuehui/getclass')).json()
-    expect(cats.data[0]).toEqual({ id: 1, title: '美食' })
+    expect(cats.data[0]).toEqual({ id: 1, title: '美食', name: '美食' })
     const p1 = await (await call(db, '/api/yuehui/getList', { body: { page: 1 } })).json()
     expect(p1.data.data).toHaveLength(10)
     expect(p1.data.data[0]).toMatchObject({ id: 1, cate: '美食', userInfo: { nickname: '小鹿' } })

@@ -11,6 +11,19 @@ export interface InviteCategory {
   title: string
 }
 
+/** one user's sign-up: 0 waiting, 1 confirmed (the fee is taken then), 2 refund asked, 3 refunded, 4 refund refused */
+export interface StoredSignUp {
+  id: number
+  user_id: number
+  status: 0 | 1 | 2 | 3 | 4
+  /** coins taken at the confirmation */
+  money: number
+  create_time: string
+  /** the check-in code the member shows at the meet-up */
+  no: string
+  checked_in: boolean
+}
+
 export interface StoredInvitation {
   id: number
   user_id: number
@@ -18,7 +31,21 @@ export interface StoredInvitation {
   title: string
   time: string
   images: string[]
-  joined: number[]
+  detail: string
+  address: string
+  lat: string
+  lng: string
+  /** who bears the meet-up's own costs: "AA制", "发起人" or "应邀人" */
+  paytype: string
+  /** sign-up fee and attendance return, coins */
+  price: number
+  price_dashang: number
+  num: number
+  /** when it takes place (ms); once past, the invitation has ended */
+  startsAt: number
+  signups: StoredSignUp[]
+  /** the organiser's income withdrawal: 0 none, 1 requested, 2 paid */
+  ti_zhuangtai: 0 | 1 | 2
 }
 
 /** what the dev server answers in the start-up record and the update check; flipped with /api/demo/switches */
@@ -55,18 +82,84 @@ export function seedCategories(): InviteCategory[] {
   return categoryNames.map((title, i) => ({ id: i + 1, title }))
 }
 
+const details = [
+  '人均八十左右，店里有包间，吃完可以去江边走走。',
+  '慢跑配速六分半，跑完一起吃早餐，新手也欢迎。',
+  '看完一起聊聊剧情，电影票各自购买。',
+  '凌晨四点出发，山顶看日出，请带好头灯和外套。',
+  '本格推理本，主持人带本，大约四个小时。',
+  '城西新开的咖啡馆，环境安静，适合聊天。',
+  '场地已订好，两小时，球拍可以借。',
+  '营地提供帐篷，食材大家分工带，傍晚集合。',
+]
+const places = [
+  { address: '朝阳区三里屯太古里南区', lat: '39.93354', lng: '116.45474' },
+  { address: '滨江步道东段入口', lat: '31.23512', lng: '121.49931' },
+  { address: '万达影城（CBD店）', lat: '39.90892', lng: '116.47354' },
+  { address: '', lat: '', lng: '' },
+  { address: '西单大悦城六层', lat: '', lng: '' },
+]
+const PAYTYPES = ['AA制', '发起人', '应邀人']
+const DAY_MS = 86_400_000
+
+function whenText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getMonth() + 1}月${d.getDate()}日 ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+}
+
+export function seedStamp(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** the demo invitations; a few of them ended, some free, some with a fee and an attendance return */
 export function seedInvitations(users: DemoUser[], count: number, firstId = 1): StoredInvitation[] {
+  const now = Date.now()
+  let signUpId = 1
   return Array.from({ length: count }, (_, k) => {
     const i = firstId + k - 1
-    const day = 1 + (i % 28)
+    const organiser = users[i % users.length]!.id
+    const v = i + Math.floor(i / users.length)
+    // every seventh one already took place; the others start within three weeks, on the hour
+    const day0 = new Date(now + (i % 7 === 6 ? -2 : 3 + (i % 20)) * DAY_MS)
+    day0.setHours(9 + (i % 12), 0, 0, 0)
+    const startsAt = day0.getTime()
+    const place = places[i % places.length]!
+    const price = [0, 10, 20, 0, 5][i % 5]!
+    // the first one is the demo team: its organiser's chat has 2 and 3 confirmed, 4 still waiting
+    const joiners =
+      i === 0 ? [2, 3, 4] : users.filter((u, j) => (i + j) % 3 === 0 && u.id !== organiser).map((u) => u.id)
     return {
       id: firstId + k,
-      user_id: users[i % users.length]!.id,
+      user_id: organiser,
       cate_id: 1 + (i % categoryNames.length),
-      title: titles[i % titles.length]!,
-      time: `1月${day}日 ${String(9 + (i % 12)).padStart(2, '0')}:00`,
+      // each organiser's invitations differ from one another
+      title: titles[v % titles.length]!,
+      time: whenText(startsAt),
       images: Array.from({ length: i % 4 }, (_, j) => `/api/images/yaoyue/${(i + j) % 9}.png`),
-      joined: users.filter((_, j) => (i + j) % 3 === 0).map((u) => u.id),
+      detail: details[v % details.length]!,
+      ...place,
+      paytype: PAYTYPES[i % PAYTYPES.length]!,
+      price,
+      price_dashang: price > 0 && i % 2 === 0 ? 5 : 0,
+      num: 4 + (i % 5),
+      startsAt,
+      signups: joiners.map((user_id, j) => {
+        const status = (i === 0 ? [1, 1, 0] : [1, 0, 1, 2, 1, 3, 4])[
+          j % (i === 0 ? 3 : 7)
+        ] as StoredSignUp['status']
+        return {
+          id: signUpId++,
+          user_id,
+          status,
+          money: status === 0 ? 0 : price,
+          create_time: seedStamp(now - (10 - j) * 3_600_000),
+          no: `ZJ${firstId + k}${String(user_id).padStart(3, '0')}`,
+          checked_in: false,
+        }
+      }),
+      ti_zhuangtai: 0,
     }
   })
 }
@@ -80,7 +173,7 @@ function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex')
 }
 
-function card(db: Db, inv: StoredInvitation, origin: string) {
+export function invitationCard(db: Db, inv: StoredInvitation, origin: string) {
   const u = db.user(inv.user_id)
   return {
     id: inv.id,
@@ -89,8 +182,10 @@ function card(db: Db, inv: StoredInvitation, origin: string) {
     title: inv.title,
     time: inv.time,
     images: inv.images.map((p) => origin + p),
-    join_list: inv.joined.map((id) => origin + (db.user(id)?.avatar ?? '')),
-    num_join: inv.joined.length,
+    join_list: inv.signups.map((j) => origin + (db.user(j.user_id)?.avatar ?? '')),
+    num_join: inv.signups.length,
+    detail: inv.detail,
+    num: inv.num,
   }
 }
 
@@ -107,7 +202,7 @@ function feed(ctx: Ctx) {
     total: rows.length,
     per_page: FEED_PAGE_SIZE,
     current_page: page,
-    data: slice.map((r) => card(ctx.db, r, ctx.origin)),
+    data: slice.map((r) => invitationCard(ctx.db, r, ctx.origin)),
   })
 }
 
@@ -181,7 +276,7 @@ function setSwitches(ctx: Ctx) {
 }
 
 export const homeFamily: Record<string, Handler> = {
-  '/api/yuehui/getclass': ({ db }) => ok(db.inviteCategories.map((c) => ({ ...c }))),
+  '/api/yuehui/getclass': ({ db }) => ok(db.inviteCategories.map((c) => ({ ...c, name: c.title }))),
   '/api/yuehui/getList': feed,
   '/api/index/index': ({ db }) =>
     ok({

@@ -58,7 +58,8 @@ interface Team {
 
 interface QunStore {
   groups: Map<number, Group>
-  teams: Map<number, Team>
+  /** per team, who switched voice clips off */
+  teamVoc: Map<number, Map<number, 0 | 1>>
   lines: Map<string, RoomLine[]>
   nextGroup: number
   nextRecord: number
@@ -76,7 +77,7 @@ export function stamp(d = new Date()): string {
 function seed(db: Db): QunStore {
   const s: QunStore = {
     groups: new Map(),
-    teams: new Map(),
+    teamVoc: new Map(),
     lines: new Map(),
     nextGroup: 1,
     nextRecord: 1,
@@ -132,7 +133,6 @@ function seed(db: Db): QunStore {
     status: 0,
     create_time: '2026-12-20 09:30:00',
   })
-  s.teams.set(1, { id: 1, organiser: 1, confirmed: new Set([2, 3]), is_voc: new Map() })
   return s
 }
 
@@ -159,25 +159,36 @@ export function qunStore(db: Db): QunStore {
   return s
 }
 
-registerRoomGate((db, userId, roomId, action) => gate(qunStore(db), userId, roomId, action))
+registerRoomGate((db, userId, roomId, action) => gate(db, userId, roomId, action))
+
+/** an invitation's team is its organiser and the sign-ups the organiser confirmed, as the invitation store has them */
+export function teamFor(db: Db, id: number): Team | undefined {
+  const inv = db.invitations.find((r) => r.id === id)
+  if (!inv) return undefined
+  const s = qunStore(db)
+  let voc = s.teamVoc.get(id)
+  if (!voc) s.teamVoc.set(id, (voc = new Map()))
+  return {
+    id,
+    organiser: inv.user_id,
+    confirmed: new Set(inv.signups.filter((j) => j.status === 1).map((j) => j.user_id)),
+    is_voc: voc,
+  }
+}
 
 /** the relay asks who may join a group or team room and send to it; rooms of no stored group or team are not ours */
-function gate(
-  s: QunStore,
-  userId: string | null,
-  roomId: string,
-  action: 'join' | 'send',
-): boolean | undefined {
+function gate(db: Db, userId: string | null, roomId: string, action: 'join' | 'send'): boolean | undefined {
   const m = /^(qun|zuju)(\d+)$/.exec(roomId)
   if (!m) return undefined
   const uid = Number(userId)
+  const s = qunStore(db)
   if (m[1] === 'qun') {
     const g = s.groups.get(Number(m[2]))
     if (!g) return undefined
     const member = userId ? g.members.get(uid) : undefined
     return !!member && (action === 'join' || member.status === 1)
   }
-  const team = s.teams.get(Number(m[2]))
+  const team = teamFor(db, Number(m[2]))
   if (!team) return undefined
   return !!userId && (team.organiser === uid || team.confirmed.has(uid))
 }
@@ -544,7 +555,7 @@ export const qunFamily: Record<string, Handler> = {
 }
 
 function teamOf(ctx: Ctx, key: unknown): Team | undefined {
-  return qunStore(ctx.db).teams.get(num(key))
+  return teamFor(ctx.db, num(key))
 }
 const inTeam = (t: Team, uid: number) => t.organiser === uid || t.confirmed.has(uid)
 
@@ -573,7 +584,7 @@ export const zujuFamily: Record<string, Handler> = {
     const me = auth(ctx)
     const parsed = parseLine(ctx, me, 'zuju')
     if (typeof parsed === 'string') return refuse(parsed)
-    const t = qunStore(ctx.db).teams.get(parsed.key)
+    const t = teamFor(ctx.db, parsed.key)
     if (!t) return refuse('邀约不存在')
     if (!inTeam(t, me)) return refuse('报名确认后才能进入讨论群')
     return ok({ id: store(ctx, parsed.room, parsed.line) }, '发送成功')

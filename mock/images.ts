@@ -2,6 +2,7 @@
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
 import { drawPropPicture } from './images-props'
+import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
@@ -382,6 +383,8 @@ export function drawImage(name: string): string {
   if (mine) return mine
   const prop = drawPropPicture(name)
   if (prop) return prop
+  const discovery = drawDiscoveryPicture(name)
+  if (discovery) return discovery
   const partner = drawPartnerPicture(name)
   if (partner) return partner
   const av = /^avatar\/(\d+)\.\w+$/.exec(name)

@@ -47,6 +47,7 @@ export function contentSecurityPolicy(env) {
   const api = host ? [host] : []
   const storage = storageSources(env)
   const tiles = source(env.VITE_MAP_TILES)
+  const showcase = source(env.VITE_SHOWCASE_HOST)
   /** @param {(string | null)[]} parts */
   const list = (...parts) => [...new Set(parts.filter(Boolean))].join(' ')
   return [
@@ -57,7 +58,7 @@ export function contentSecurityPolicy(env) {
     "worker-src 'self' blob:",
     // style attributes of the screens and of the server's articles
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', ...api, ...storage, tiles)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...api, ...storage, tiles, showcase)}`,
     `media-src ${list("'self'", 'blob:', ...api, ...storage)}`,
     `connect-src ${list("'self'", ...api, ...socketSources(env), ...storage)}`,
     "font-src 'self' data:",

@@ -26,11 +26,12 @@ describe('content security policy', () => {
     expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:'])
   })
 
-  it('should allow the configured API, socket, storage and tile addresses', () => {
+  it('should allow the configured API, socket, storage, tile and showcase addresses', () => {
     const p = contentSecurityPolicy({
       VITE_HOST: 'https://api.example.com/',
       VITE_COS_DOMAIN: 'https://{Bucket}.cos.{Region}.store.example.net',
       VITE_MAP_TILES: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      VITE_SHOWCASE_HOST: 'https://pics.example.com',
     })
     expect(directive(p, 'connect-src')).toEqual([
       "'self'",
@@ -45,6 +46,7 @@ describe('content security policy', () => {
       'https://api.example.com',
       'https://*.store.example.net',
       'https://*.tiles.example.org',
+      'https://pics.example.com',
     ])
     expect(directive(p, 'media-src')).toEqual([
       "'self'",

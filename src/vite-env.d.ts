@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_CODE?: string
   readonly VITE_COS_DOMAIN?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_SHOWCASE_HOST?: string
   readonly VITE_SERVER_UTC_OFFSET?: string
 }
 

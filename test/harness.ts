@@ -50,6 +50,9 @@ import {
   FakeFeedAd,
   FakePoster,
   FakeCamera,
+  FakeVibration,
+  FakeDialler,
+  FakeScanner,
 } from '@/platform/fake'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
@@ -80,6 +83,9 @@ import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
+import { installVibration } from '@/platform/vibration'
+import { installDialler } from '@/platform/dialler'
+import { installScanner } from '@/platform/scanner'
 import { connect, resetSocket } from '@/common/socket'
 import { routes } from '@/app/routes'
 import { tabBar } from '@/app/tabBar'
@@ -191,6 +197,12 @@ export interface Harness {
   poster: FakePoster
   /** the video camera: queue clips, backing out or a refusal in `next` */
   camera: FakeCamera
+  /** buzzes asked for: `vibration.buzzes` */
+  vibration: FakeVibration
+  /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
+  dialler: FakeDialler
+  /** the code scanner: `scanner.willRead(text)`, scans made */
+  scanner: FakeScanner
   storage: ReturnType<typeof memoryStorage>
   store: ReturnType<typeof useAppStore>
   /** paths of the page stack, bottom first */
@@ -296,6 +308,12 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPoster(poster)
   const camera = new FakeCamera()
   installCamera(camera)
+  const vibration = new FakeVibration()
+  installVibration(vibration)
+  const dialler = new FakeDialler()
+  installDialler(dialler)
+  const scanner = new FakeScanner()
+  installScanner(scanner)
   installHttp(browserHttp())
   const api = installApi(opts.db)
   if (opts.handlers?.length) server.use(...opts.handlers)
@@ -369,6 +387,9 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     ads,
     poster,
     camera,
+    vibration,
+    dialler,
+    scanner,
     storage,
     store,
     stack: () => host.stack.value.map((p) => p.path),

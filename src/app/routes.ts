@@ -158,7 +158,7 @@ export const routes = [
   },
   { path: '/homePages/planet', window: { title: '灵魂采集' }, load: () => import('@/homePages/planet.vue') },
   { path: '/homePages/index', window: { title: '找朋友' }, load: () => import('@/homePages/index.vue') },
-  { path: '/homePages/paihang', window: { title: '' }, load: () => import('@/homePages/paihang.vue') },
+  { path: '/homePages/paihang', window: { title: '排行榜' }, load: () => import('@/homePages/paihang.vue') },
   { path: '/homePages/down', window: { title: 'APP下载' }, load: () => import('@/homePages/down.vue') },
   { path: '/homePages/about', window: { title: '关于我们' }, load: () => import('@/homePages/about.vue') },
   {
@@ -237,8 +237,8 @@ export const routes = [
     window: { title: '' },
     load: () => import('@/friendPages/loveping/show.vue'),
   },
-  { path: '/friendPages/map', window: { title: '' }, load: () => import('@/friendPages/map.vue') },
-  { path: '/friendPages/index', window: { title: '' }, load: () => import('@/friendPages/index.vue') },
+  { path: '/friendPages/map', window: { title: '同城地图' }, load: () => import('@/friendPages/map.vue') },
+  { path: '/friendPages/index', window: { title: '交友' }, load: () => import('@/friendPages/index.vue') },
   {
     path: '/friendPages/huhuan',
     window: { title: '正在呼唤聊天' },

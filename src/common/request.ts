@@ -103,6 +103,7 @@ export async function requestRows<T>(
   opts: {
     loading?: 0 | 1
     header?: Record<string, string>
+    method?: RequestOptions['method']
     onReply?: (reply: ApiReply) => void
     /** the reply's `data` is the list itself, not an object holding it */
     flat?: boolean

@@ -52,6 +52,10 @@ export const versionCode: number = Math.trunc(Number(env.VITE_VERSION_CODE ?? 56
 /** tile address template of the map views ({z}/{x}/{y}, tiles in GCJ-02); maps draw no tiles without one */
 export const mapTiles: string = env.VITE_MAP_TILES ?? ''
 
+/** where the showcase screens' pictures live, "/api/images/<name>" under it; by default the server serving the app */
+export const showcaseHost: string = (env.VITE_SHOWCASE_HOST ?? '').replace(/\/+$/, '')
+export const showcasePicture = (name: string): string => `${showcaseHost}/api/images/${name}`
+
 /**
  * The server's time zone as an offset from UTC in minutes (VITE_SERVER_UTC_OFFSET, "+08:00" or "-05:30"; UTC+8
  * when unset or unreadable): the zone of the times the server writes as text.

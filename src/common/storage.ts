@@ -12,6 +12,8 @@ export interface StorageKeys {
   daren_id: string | number
   hongniang_id: string | number
   latlng: Record<string, unknown>
+  /** the school scope of the same-city map; nothing writes it yet */
+  city_id: string | number
   is_call: boolean
   /** the youth-mode lock: a code in the lock's stored form, or the number 0 for none */
   qingshaonmian: string | number

@@ -250,7 +250,10 @@ describe('visitors', () => {
   })
 
   it('keeps the sheet and the lock on a refusal, then unlocks and opens the profile by fans_id', async () => {
-    const h = await mountScreen('/minePages/lookuser', {}, { user: 2, below: ['/pages/index'] })
+    // midday in the server's zone, so the demo visit of a few minutes ago falls on its today
+    const db = createDb()
+    chatState(db).now = () => Date.parse('2026-03-01T04:00:00Z')
+    const h = await mountScreen('/minePages/lookuser', {}, { db, user: 2, below: ['/pages/index'] })
     const sheet = () => document.querySelector<HTMLElement>('[data-testid="unlock-sheet"]')
     h.api.db.user(2)!.money = 0
     h.top().querySelector<HTMLButtonElement>('[data-testid="unlock"]')!.click()
