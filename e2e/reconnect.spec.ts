@@ -42,11 +42,32 @@ const saved = () =>
   chatState(db)
     .messages.filter((m) => m.fromid === A && m.data.startsWith(PREFIX))
     .map((m) => m.data)
+/** the lines on one side of the chat, oldest first: the list draws only the rows near its viewport, so it is read
+ * from its top to its bottom (short of the very top, which would load older history) */
 const lines = (page: Page, side: 'peer' | 'self') =>
-  page
-    .locator(`.row.${side} .bubble`)
-    .allTextContents()
-    .then((all) => all.map((t) => t.trim()).filter((t) => t.startsWith(PREFIX)))
+  page.evaluate(
+    async ({ side, prefix }) => {
+      const el = document.querySelector<HTMLElement>('.messages')!
+      const drawn = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const seen = new Set<Element>()
+      const out: string[] = []
+      el.scrollTop = 6
+      await drawn()
+      for (;;) {
+        for (const b of el.querySelectorAll(`.row.${side} .bubble`)) {
+          if (seen.has(b)) continue
+          seen.add(b)
+          const t = b.textContent?.trim() ?? ''
+          if (t.startsWith(prefix)) out.push(t)
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+        el.scrollTop += el.clientHeight / 2
+        await drawn()
+      }
+      return out
+    },
+    { side, prefix: PREFIX },
+  )
 /** every line saved so far is on B's screen, once each and in A's order (newer ones may follow) */
 async function allOnB(b: Page): Promise<void> {
   const target = saved()

@@ -21,6 +21,9 @@ import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { propsFamily, propsState } from './family-props'
 import { ledgerState } from './ledger'
+import { activityFamily } from './family-activity'
+import { callFamily } from './family-call'
+import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -42,6 +45,9 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...propsFamily,
+  ...activityFamily,
+  ...callFamily,
+  ...bottlesFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,
@@ -102,6 +108,7 @@ export function seedStores(db: Db): void {
   // the demo histories and bags are the demo users'; accounts made later start with none
   ledgerState(db)
   propsState(db)
+  bottlesState(db)
 }
 
 export async function handleApi(db: Db, request: Request): Promise<Response> {
@@ -111,6 +118,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 
+  if (request.method === 'GET' && path === '/api/images/ping_ok.mp3') {
+    return new Response(new Blob([pickSound() as BlobPart]), {
+      headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
   // the leaderboard's pictures live under their own folder
   const picture = /^\/api\/(images|pai)\//.exec(path)
   if (request.method === 'GET' && picture) {

@@ -1,3 +1,4 @@
+import { callPrices } from './family-call'
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler, type Reply } from './types'
 import { liveMessageIds, pushReadNotice } from './realtime'
@@ -74,7 +75,7 @@ export function chatState(db: Db): ChatState {
 }
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
-function timeText(ms: number): string {
+export function timeText(ms: number): string {
   const d = new Date(ms)
   return (
     `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
@@ -278,8 +279,7 @@ export const chatFamily: Record<string, Handler> = {
         id: to,
         qipao: '',
         is_liao: 0,
-        voc_price: 10,
-        vod_price: 20,
+        ...callPrices(to),
         zhuan_id: 0,
       },
       fromInfo: {

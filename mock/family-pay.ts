@@ -67,7 +67,8 @@ interface Wallet {
 export interface PayOrder {
   oid: string
   userId: number
-  what: 'chong' | 'vip'
+  /** 'other': an order of another family, which `settle` marks paid */
+  what: 'chong' | 'vip' | 'other'
   provider: 'wxpay' | 'alipay' | 'iospay'
   amount: string
   subject: string
@@ -75,6 +76,8 @@ export interface PayOrder {
   months: number
   pid: string
   paid: boolean
+  /** for 'other': marks the thing bought paid; false when it already was (another order paid it) */
+  settle?: () => boolean
 }
 
 export interface Voucher {
@@ -158,7 +161,7 @@ function coinsOf(p: RechargePackage): number {
   return Math.round(Number(p.xuni_money)) + Math.round(Number(p.song_money))
 }
 
-function newOrder(db: Db, o: Omit<PayOrder, 'oid' | 'paid' | 'pid'> & { pid?: string }): PayOrder {
+export function newOrder(db: Db, o: Omit<PayOrder, 'oid' | 'paid' | 'pid'> & { pid?: string }): PayOrder {
   const order: PayOrder = {
     pid: '',
     ...o,
@@ -170,7 +173,7 @@ function newOrder(db: Db, o: Omit<PayOrder, 'oid' | 'paid' | 'pid'> & { pid?: st
 }
 
 /** the order data a sheet gets: WeChat's fields as an object, Alipay's as an order string */
-function orderData(o: PayOrder): unknown {
+export function orderData(o: PayOrder): unknown {
   if (o.provider === 'alipay')
     return `app_id=dev&method=alipay.trade.app.pay&out_trade_no=${o.oid}&total_amount=${o.amount}&subject=${encodeURIComponent(o.subject)}&sign=dev`
   return {
@@ -197,6 +200,11 @@ function credit(db: Db, o: PayOrder): boolean {
   if (o.paid) return false
   const u = db.user(o.userId)
   if (!u) return false
+  if (o.what === 'other') {
+    if (!o.settle?.()) return false
+    o.paid = true
+    return true
+  }
   o.paid = true
   const w = wallet(db, u)
   if (o.what === 'chong') {

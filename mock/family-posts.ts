@@ -1,6 +1,7 @@
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import type { Db, DemoUser } from './db'
 import { recordCoins } from './ledger'
+import { squareActivities } from './family-activity'
 
 /** Posts, their comments, circles and the square of the posts tab. Rights come from the token alone. */
 
@@ -65,7 +66,6 @@ export interface PostsState {
   comments: StoredComment[]
   circles: Circle[]
   topics: { id: number; title: string }[]
-  activities: Record<string, unknown>[]
   /** `${user}>${post}` */
   bought: Set<string>
   /** `${user}>${circle}` */
@@ -237,28 +237,6 @@ function seedPosts(db: Db): PostsState {
     comments,
     circles,
     topics,
-    activities: [
-      {
-        id: 1,
-        images: '/api/images/post/activity1.png',
-        title: '周六徒步：龙井山野线',
-        address: '杭州市西湖区龙井村',
-        join_num: 3,
-        join_nv_num: 4,
-        times: '2027-01-09 09:00',
-        view_num: 326,
-      },
-      {
-        id: 2,
-        images: '/api/images/post/activity2.png',
-        title: '城市夜跑交友局',
-        address: '上海市徐汇区滨江',
-        join_num: 12,
-        join_nv_num: 9,
-        times: '2027-01-15 19:30',
-        view_num: 511,
-      },
-    ],
     bought: new Set(),
     joined: new Set(),
     voted: new Set(),
@@ -408,7 +386,7 @@ function square(ctx: Ctx) {
       title: c.title,
       follow_num: c.follow_num,
     })),
-    huodonglist: s.activities.map((a) => ({ ...a, images: abs(ctx, String(a.images)) })),
+    huodonglist: squareActivities(ctx),
     tags: s.topics,
     avatar: me ? abs(ctx, me.avatar) : '',
   })

@@ -371,7 +371,7 @@ function matchesConditions(body: Record<string, unknown>, u: DemoUser): boolean 
   return true
 }
 
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = Math.PI / 180
   const a =
     Math.sin(((lat2 - lat1) * r) / 2) ** 2 +

@@ -2,6 +2,7 @@
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
 import { drawPropPicture } from './images-props'
+import { drawBottlePicture } from './images-bottles'
 import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
@@ -383,6 +384,8 @@ export function drawImage(name: string): string {
   if (mine) return mine
   const prop = drawPropPicture(name)
   if (prop) return prop
+  const bottles = drawBottlePicture(name)
+  if (bottles) return bottles
   const discovery = drawDiscoveryPicture(name)
   if (discovery) return discovery
   const partner = drawPartnerPicture(name)

@@ -1,36 +1,52 @@
 /**
- * Chat figures in Chromium against the dev server on loopback:
+ * Chat figures in Chromium at 4x CPU against the dev server on loopback (prints figures, checks nothing):
  * 1. the time from A's send tap to B's row in the DOM, over 200 messages;
- * 2. the time to handle one incoming frame into a row in the DOM with 1,000 rows already in the list.
+ * 2. with exactly 2,000 rows in B's list: the row elements in the DOM and the frames while scrolling up through it;
+ * 3. the time from one incoming frame to its row in the DOM, with 2,000 rows in the list;
+ * 4. the time to add one older history page, with 2,000 rows in the list.
+ * Each figure is drawn in a chat of its own filled to exactly 2,000 rows, so the count it prints is the count it had.
  *
  *   npm run bench:chat        (builds first)
- *   BENCH_MESSAGES=50 npm run bench:chat
+ *   BENCH_MESSAGES=50 BENCH_ROWS=1000 npm run bench:chat
  */
-import { chromium, type Browser, type Page, type WebSocketRoute } from 'playwright-core'
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core'
 import WebSocket from 'ws'
-import { createDevServer, defaultDist } from '../server/app'
-import { findChromium } from './chromium.mjs'
+import { createDb } from '../mock/db'
+import { storeMessage } from '../mock/family-chat'
+import { openPhone, stats } from './benchKit'
 
-const messages = Number(process.env.BENCH_MESSAGES ?? 200)
-const backlog = 1000
-const samples = 100
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 200)
+const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
+const SAMPLES = 50
+const PAGES = 20
+const SCROLL_FRAMES = 1200
 const A = 7
 const B = 8
 
-function quantile(values: number[], q: number): number {
-  const s = [...values].sort((x, y) => x - y)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
+const fmt = (v: number[], unit = ' ms') => {
+  const s = stats(v)
+  return `median ${s.median.toFixed(1)}${unit}, p95 ${s.p95.toFixed(1)}${unit}, max ${s.max.toFixed(1)}${unit}`
 }
-const fmt = (v: number[]) =>
-  `median ${quantile(v, 0.5).toFixed(1)} ms, p95 ${quantile(v, 0.95).toFixed(1)} ms`
 
-const dev = createDevServer({ distDir: defaultDist, quiet: true })
-await new Promise<void>((r) => dev.server.listen(0, '127.0.0.1', r))
-const addr = dev.server.address()
-const port = typeof addr === 'object' && addr ? addr.port : 0
-const origin = `http://127.0.0.1:${port}`
+type W = {
+  __handled: number[]
+  __paged: number[]
+  __loaded: number
+  __seen: Record<string, number>
+}
 
-// the build opens its socket on port 8282 of the API host: carry it to this server
+// older history for paging: a conversation of a line a minute, a day before the bench's own messages
+const db = createDb()
+const first = Date.now() - 86400000
+for (let i = 0; i < 600; i++) {
+  const [fromid, toid] = i % 2 ? [A, B] : [B, A]
+  storeMessage(db, { fromid, toid, type: 'text', data: `old-${i}`, time: first + i * 60000 })
+}
+const bench = await openPhone(db)
+const port = new URL(bench.base).port
+
+// a build for a named API host opens its socket on port 8282: carry it to this server
 function carry(route: WebSocketRoute): void {
   const up = new WebSocket(`ws://127.0.0.1:${port}/`)
   const early: string[] = []
@@ -44,45 +60,75 @@ function carry(route: WebSocketRoute): void {
   route.onClose(() => up.terminate())
 }
 
-async function openChat(browser: Browser, me: number, peer: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  })
-  await context.routeWebSocket((u) => u.port === '8282', carry)
-  await context.addInitScript((id) => {
-    localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-    localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
-    localStorage.setItem('tavo:user_id', JSON.stringify(id))
-    localStorage.setItem('tavo:lingsheng', 'true')
-    const w = window as unknown as Record<string, unknown>
-    const seen: Record<string, number> = {}
-    const handled: number[] = []
-    w.__seen = seen
-    w.__handled = handled
-    // stamps the arrival of every frame before the app's own listener runs
-    const Native = window.WebSocket
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols)
-        this.addEventListener('message', () => (w.__arrived = performance.now()))
-      }
+// set before the app's scripts
+function watch(id: number): void {
+  localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
+  localStorage.setItem('tavo:token', JSON.stringify(`demo-token-${id}`))
+  localStorage.setItem('tavo:user_id', JSON.stringify(id))
+  localStorage.setItem('tavo:lingsheng', 'true')
+  const w = window as unknown as W & { __arrived?: number }
+  w.__seen = {}
+  w.__handled = []
+  w.__paged = []
+  w.__loaded = 0
+  // stamps the arrival of every frame before the app's own listener runs
+  const Native = window.WebSocket
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      this.addEventListener('message', () => (w.__arrived = performance.now()))
     }
-    new MutationObserver((records) => {
-      const at = performance.now()
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (!(n instanceof HTMLElement) || !n.classList.contains('row-wrap')) continue
-          const text = n.querySelector('.row.peer .bubble')?.textContent?.trim()
-          if (!text) continue
-          seen[text] = Date.now()
-          if (typeof w.__arrived === 'number') handled.push(at - w.__arrived)
+  }
+  // a history page counts from the app reading its body to the end of the next frame drawn
+  const nativeFetch = window.fetch.bind(window)
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = await nativeFetch(input, init)
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!url.includes('/api/chat/load')) return res
+    const body = await res.text()
+    return {
+      status: res.status,
+      text: () => {
+        const at = performance.now()
+        try {
+          const d = (JSON.parse(body) as { data?: { data?: unknown } }).data?.data
+          w.__loaded += Array.isArray(d) ? d.length : 0
+        } catch {
+          // not a page
         }
-    }).observe(document, { childList: true, subtree: true })
-  }, me)
+        requestAnimationFrame(() => setTimeout(() => w.__paged.push(performance.now() - at)))
+        return Promise.resolve(body)
+      },
+    } as Response
+  }
+  new MutationObserver((records) => {
+    const at = performance.now()
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue
+        const rows = n.classList.contains('row-wrap') ? [n] : n.querySelectorAll('.row-wrap')
+        for (const row of rows) {
+          const text = row.querySelector('.row.peer .bubble')?.textContent?.trim()
+          // a row drawn again while scrolling is no arrival
+          if (!text || text in w.__seen) continue
+          w.__seen[text] = Date.now()
+          if (typeof w.__arrived === 'number') w.__handled.push(at - w.__arrived)
+        }
+      }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function openChat(context: BrowserContext, me: number, peer: number): Promise<Page> {
+  await context.routeWebSocket((u) => u.port === '8282', carry)
+  // tsx names functions through a helper the page does not have
+  await context.addInitScript(() => {
+    ;(globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f
+  })
+  await context.addInitScript(watch, me)
   const page = await context.newPage()
-  await page.goto(`${origin}/minePages/chat/talk?toid=${peer}`)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto(`${bench.base}/minePages/chat/talk?toid=${peer}`)
   await page.locator('.notice').waitFor()
   await page.waitForTimeout(800)
   return page
@@ -99,54 +145,121 @@ async function sendFrom(page: Page, text: string): Promise<number> {
   }, text)
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-try {
-  const a = await openChat(browser, A, B)
-  const b = await openChat(browser, B, A)
-  // the peer's reply lifts the first-contact limit
-  await sendFrom(b, 'hello')
-  await a.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.hello)
-
-  const sendToRow: number[] = []
-  for (let i = 0; i < messages; i++) {
-    const text = `m-${i}`
-    const at = await sendFrom(a, text)
-    const seen = await b.waitForFunction(
-      (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t],
-      text,
-      { polling: 'raf' },
-    )
-    sendToRow.push(((await seen.jsonValue()) as number) - at)
-  }
-  console.log(`send tap to the peer's row (${messages} messages): ${fmt(sendToRow)}`)
-
-  // a connection bound as A floods B's open chat straight through the relay
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/`)
-  await new Promise((r) => ws.once('open', r))
-  ws.send(JSON.stringify({ type: 'bind', fromid: A }))
-  const frame = (i: number) =>
-    JSON.stringify({ type: 'text', id: 100000 + i, fromid: String(A), toid: String(B), data: `f-${i}` })
-  for (let i = 0; i < backlog; i++) ws.send(frame(i))
-  await b.waitForFunction((n) => document.querySelectorAll('.row-wrap').length >= n, backlog, {
-    timeout: 60000,
-  })
-  await b.evaluate(() => ((window as unknown as { __handled: number[] }).__handled.length = 0))
-  for (let i = 0; i < samples; i++) {
-    ws.send(frame(backlog + i))
-    await b.waitForFunction(
-      (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t],
-      `f-${backlog + i}`,
-      { polling: 'raf' },
-    )
-  }
-  const handled = await b.evaluate(() => (window as unknown as { __handled: number[] }).__handled)
-  const rows = await b.evaluate(() => document.querySelectorAll('.row-wrap').length)
-  console.log(
-    `one incoming frame to its row with ${rows - samples} rows in the list (${samples}): ${fmt(handled)}`,
+let flooded = 0
+const relay = new WebSocket(`ws://127.0.0.1:${port}/`)
+await new Promise((r) => relay.once('open', r))
+relay.send(JSON.stringify({ type: 'bind', fromid: A }))
+const next = () => {
+  const text = `f-${flooded}`
+  relay.send(
+    JSON.stringify({ type: 'text', id: 100000 + flooded++, fromid: String(A), toid: String(B), data: text }),
   )
-  ws.close()
+  return text
+}
+const seen = (p: Page, text: string, timeout = 60000) =>
+  p.waitForFunction((t) => (window as unknown as W).__seen[t], text, { polling: 'raf', timeout })
+
+try {
+  {
+    const a = await openChat(await bench.phone(), A, B)
+    const b = await openChat(await bench.phone(), B, A)
+    // the peer's reply lifts the first-contact limit
+    await sendFrom(b, 'hello')
+    await a.waitForFunction(() => (window as unknown as W).__seen.hello)
+    const sendToRow: number[] = []
+    for (let i = 0; i < MESSAGES; i++) {
+      const text = `m-${i}`
+      const at = await sendFrom(a, text)
+      sendToRow.push(((await (await seen(b, text)).jsonValue()) as number) - at)
+    }
+    console.log(`send tap to the peer's row (${MESSAGES} messages, ${THROTTLE}x CPU): ${fmt(sendToRow)}`)
+    await a.context().close()
+    await b.context().close()
+  }
+
+  // a fresh chat of B's: its first page, then frames from A up to exactly ROWS rows
+  const c = await openChat(await bench.phone(), B, A)
+  // the rows the screen holds: its first history page, once it has come
+  await c.waitForFunction(() => (window as unknown as W).__loaded > 0, null, { timeout: 60000 })
+  await c.locator('.loading').waitFor({ state: 'detached' })
+  let rows = await c.evaluate(() => (window as unknown as W).__loaded)
+  let last = ''
+  for (; rows < ROWS; rows++) last = next()
+  if (last) await seen(c, last, 900000)
+  await c.waitForTimeout(1000)
+
+  // scrolling up from the newest row, one step a frame, short of the top (which would page)
+  const scroll = await c.evaluate(
+    ({ frames }) =>
+      new Promise<{ gaps: number[]; mounted: number[] }>((resolve) => {
+        const el = document.querySelector<HTMLElement>('.messages')!
+        el.scrollTop = el.scrollHeight
+        const gaps: number[] = []
+        const mounted: number[] = []
+        let last = 0
+        const step = (t: number) => {
+          if (last) gaps.push(t - last)
+          last = t
+          mounted.push(document.querySelectorAll('.row-wrap').length)
+          if (gaps.length >= frames || el.scrollTop < 400) return resolve({ gaps, mounted })
+          el.scrollTop -= 40
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    { frames: SCROLL_FRAMES },
+  )
+  const slow = scroll.gaps.filter((g) => g > 17).length
+  console.log(
+    `row elements in the DOM with ${rows} rows in the list, while scrolling: ${fmt(scroll.mounted, '')}`,
+  )
+  console.log(
+    `frames while scrolling up through ${rows} rows (${THROTTLE}x CPU): ${slow} of ${scroll.gaps.length} over 17 ms ` +
+      `(${((100 * slow) / scroll.gaps.length).toFixed(1)} %), intervals ${fmt(scroll.gaps)}`,
+  )
+
+  // incoming frames at the bottom of the list
+  await c.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.messages')!
+    el.scrollTop = el.scrollHeight
+    ;(window as unknown as W).__handled.length = 0
+  })
+  await c.waitForTimeout(500)
+  const framesFrom = rows
+  for (let i = 0; i < SAMPLES; i++, rows++) {
+    await seen(c, next())
+    await c.waitForTimeout(100)
+  }
+  const handled = await c.evaluate(() => (window as unknown as W).__handled)
+  console.log(
+    `one incoming frame to its row with ${framesFrom} to ${rows - 1} rows in the list (${handled.length} frames, ${THROTTLE}x CPU): ${fmt(handled)}`,
+  )
+
+  // older pages, each from the top of the list once the one before has settled
+  const pagesFrom = rows
+  await c.evaluate(() => ((window as unknown as W).__paged.length = 0))
+  for (let i = 0; i < PAGES; i++) {
+    const before = await c.evaluate(() => (window as unknown as W).__loaded)
+    await c.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.messages')!
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await c.waitForFunction((n) => (window as unknown as W).__paged.length > n, i, { timeout: 60000 })
+    rows += (await c.evaluate(() => (window as unknown as W).__loaded)) - before
+    await c.waitForTimeout(1200)
+  }
+  const paged = await c.evaluate(() => (window as unknown as W).__paged)
+  const mounted = await c.evaluate(() => document.querySelectorAll('.row-wrap').length)
+  console.log(
+    `one older page added with ${pagesFrom} to ${rows - 10} rows present (${paged.length} pages, ${THROTTLE}x CPU): ${fmt(paged)}`,
+  )
+  console.log(`row elements in the DOM with ${rows} rows in the list: ${mounted}`)
+} catch (e) {
+  console.error(e)
+  process.exitCode = 1
 } finally {
-  await browser.close()
-  dev.server.close()
-  process.exit(0)
+  relay.close()
+  await bench.close()
+  process.exit()
 }

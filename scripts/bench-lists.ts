@@ -21,11 +21,17 @@ const WATCH = `(() => {
     if (String(args[0] && args[0].url || args[0]).includes('/api/love/friend_user')) replied = performance.now()
     return res
   }
-  let rows = 0
-  new MutationObserver(() => {
-    const n = document.querySelectorAll('${ROW}').length
-    if (n <= rows) return
-    rows = n
+  // rows are counted as they are added: a query over the whole document would cost the page what the list costs
+  window.__rows = 0
+  new MutationObserver((records) => {
+    let added = 0
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue
+        added += n.matches('${ROW}') ? 1 : n.querySelectorAll('${ROW}').length
+      }
+    if (!added) return
+    const n = (window.__rows += added)
     const from = replied
     requestAnimationFrame(() => setTimeout(() => window.__renders.push({ rows: n, ms: performance.now() - from })))
   }).observe(document, { childList: true, subtree: true })
@@ -61,20 +67,19 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.goto(base + ROUTE)
     await page.waitForSelector(ROW)
-    const total = FANS + (await page.locator(ROW).count()) - 10
-    for (let n = await page.locator(ROW).count(); n < total;) {
+    const count = () => page.evaluate<number>('window.__rows')
+    const total = FANS + (await count()) - 10
+    for (let n = await count(); n < total;) {
       await page.evaluate(`document.querySelector('${SCROLLER}').scrollTo(0, 1e9)`)
-      const grew = await page
-        .waitForFunction(`document.querySelectorAll('${ROW}').length > ${n}`, null, { timeout: 15000 })
-        .then(
-          () => true,
-          () => false,
-        )
+      const grew = await page.waitForFunction(`window.__rows > ${n}`, null, { timeout: 15000 }).then(
+        () => true,
+        () => false,
+      )
       if (!grew) break
-      n = await page.locator(ROW).count()
+      n = await count()
     }
     await page.waitForTimeout(300)
-    const rows = await page.locator(ROW).count()
+    const rows = await count()
     const renders = (await page.evaluate<{ rows: number; ms: number }[]>('window.__renders')).slice(1)
     const r = stats(renders.map((x) => x.ms))
     const late = renders.filter((x) => x.rows > rows - 500)

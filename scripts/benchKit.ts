@@ -19,7 +19,16 @@ export function stats(values: number[]): Stats {
 export interface Bench {
   base: string
   context: BrowserContext
+  /** one more phone in the same browser, with its own storage (a second user) */
+  phone(): Promise<BrowserContext>
   close(): Promise<void>
+}
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
 }
 
 /** the built app on a dev server over `db` (loopback, `PORT` or a free port) and a phone's browser context */
@@ -37,13 +46,9 @@ export async function openPhone(db: Db): Promise<Bench> {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run'],
     })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    return { base, context, close }
+    const b = browser
+    const context = await b.newContext(PHONE)
+    return { base, context, phone: () => b.newContext(PHONE), close }
   } catch (e) {
     await close()
     throw e

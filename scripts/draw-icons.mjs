@@ -84,11 +84,44 @@ files.push([
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" ${stroke('#333333')}/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 7.5a6.5 6.5 0 0 1 0 9" ${stroke('#333333')}/></svg>`,
 ])
 
+// call controls: white line drawings on a translucent disc (the call screens are dark)
+const callDisc = (mark, bg = 'rgba(255,255,255,0.18)') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="${bg}"/>${mark}</svg>`
+const white = stroke('#ffffff').replace('2.2', '2.6')
+const mic = `<rect x="19" y="10" width="10" height="18" rx="5" ${white}/><path d="M14 24a10 10 0 0 0 20 0M24 34v5" ${white}/>`
+const callIcons = {
+  'call/huatong.png': callDisc(mic),
+  'call/huatong-fill.png': callDisc(
+    `<rect x="19" y="10" width="10" height="18" rx="5" fill="#333"/><path d="M14 24a10 10 0 0 0 20 0M24 34v5" fill="none" stroke="#333" stroke-width="2.6" stroke-linecap="round"/><path d="M13 13l22 22" stroke="#e53935" stroke-width="3" stroke-linecap="round"/>`,
+    '#ffffff',
+  ),
+  'call/tingtong.png': callDisc(
+    `<path d="M17 12c3 0 4 5 4 6s-3 2-3 3 4 7 6 8 2-2 3-2 6 1 6 4-3 4-5 4c-7 0-16-9-16-16 0-2 2-7 5-7z" ${white}/>`,
+  ),
+  'call/mianti.png': callDisc(
+    `<path d="M13 20h5l7-6v20l-7-6h-5z" ${white}/><path d="M29 19a6 6 0 0 1 0 10M32 15a11 11 0 0 1 0 18" ${white}/>`,
+  ),
+  'call/guanbivod.png': callDisc(
+    `<rect x="11" y="16" width="18" height="16" rx="3" ${white}/><path d="M29 21l8-4v14l-8-4z" ${white}/>`,
+  ),
+  'call/vodguan.png': callDisc(
+    `<rect x="11" y="16" width="18" height="16" rx="3" fill="#333"/><path d="M29 21l8-4v14l-8-4z" fill="#333"/><path d="M12 12l24 24" stroke="#e53935" stroke-width="3" stroke-linecap="round"/>`,
+    '#ffffff',
+  ),
+  'call/fanzhuan.png': callDisc(
+    `<path d="M13 19a11 11 0 0 1 20-3M35 29a11 11 0 0 1-20 3" ${white}/><path d="M33 10v6h-6M15 38v-6h6" ${white}/>`,
+  ),
+  'call/meiyan.png': callDisc(`<path d="M24 11l3 8 8 1-6 5 2 8-7-4-7 4 2-8-6-5 8-1z" ${white}/>`),
+  'gift.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="#ff4d6d"/><rect x="12" y="20" width="24" height="16" rx="2" fill="#fff"/><rect x="10" y="15" width="28" height="6" rx="2" fill="#ffd166"/><path d="M24 15v21" stroke="#ff4d6d" stroke-width="3"/><path d="M24 15c-3-6-9-6-9-2s6 2 9 2c3 0 9 2 9-2s-6-4-9 2z" fill="#ffd166"/></svg>`,
+}
+for (const [name, svg] of Object.entries(callIcons)) files.push([name, 144, 144, svg])
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 await mkdir('public/static/tabbar', { recursive: true })
 await mkdir('public/static/index', { recursive: true })
 await mkdir('public/static/images', { recursive: true })
+await mkdir('public/static/call', { recursive: true })
 for (const [name, w, h, svg] of files) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { createDb, type Db } from '../mock/db'
 import { handleApi, seedStores } from '../mock/api'
 import { createRelay, type Relay } from './relay'
+import { createRtcSignal, type RtcSignal } from './rtcSignal'
 import { HEADER_ONLY } from '../scripts/csp.mjs'
 
 const types: Record<string, string> = {
@@ -101,11 +102,12 @@ async function serveFile(
   }
 }
 
-/** the dev server: the app, the API under /api/ and the real-time relay, all on one address */
+/** the dev server: the app, the API under /api/, the real-time relay and the engine's signalling, all on one address */
 export function createDevServer({ distDir, db = createDb(), quiet = false }: DevServerOptions): {
   server: Server
   db: Db
   relay: Relay
+  rtc: RtcSignal
 } {
   seedStores(db)
   const server = createServer((req, res) => {
@@ -118,6 +120,14 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
             'cache-control': 'no-store',
           })
           res.end(JSON.stringify({ code: 200, msg: 'ok', data: relay.report() }))
+          return
+        }
+        if (path === '/api/dev/rtc' && req.method === 'GET') {
+          res.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          res.end(JSON.stringify({ code: 200, msg: 'ok', data: rtc.report() }))
           return
         }
         if (path.startsWith('/api/')) {
@@ -146,7 +156,8 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
     })()
   })
   const relay = createRelay(server, db, { quiet })
-  return { server, db, relay }
+  const rtc = createRtcSignal(server, { quiet })
+  return { server, db, relay, rtc }
 }
 
 export const defaultDist = join(import.meta.dirname, '..', 'dist')

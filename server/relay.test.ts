@@ -270,6 +270,25 @@ describe('relay', () => {
     expect(b.got).toEqual([])
   })
 
+  it('should deliver the dev patrol action frames to that user', async () => {
+    const [a, b] = [await client(), await client()]
+    await a.bind(7)
+    await b.bind(8)
+    const http = url.replace('ws:', 'http:')
+    for (const lei of ['jinggao', 'qiangzhi_guanbi', 'kaishijifei'])
+      await fetch(http + '/api/demo/patrol', {
+        method: 'POST',
+        body: JSON.stringify({ lei, toid: 7, data: '巡管' }),
+      })
+    await settled(b, a, b)
+    expect(a.got.map((t) => (JSON.parse(t) as { lei: string }).lei)).toEqual([
+      'jinggao',
+      'qiangzhi_guanbi',
+      'kaishijifei',
+    ])
+    expect(b.got).toEqual([])
+  })
+
   it('should report bound users over the dev action, without tokens', async () => {
     const [a, b] = [await client(), await client()]
     await a.bind(7)

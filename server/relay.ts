@@ -1,3 +1,4 @@
+import { isRtcPath } from './rtcSignal'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -98,7 +99,7 @@ function remove(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): v
   if (!set.size) map.delete(key)
 }
 
-/** attaches the relay to an HTTP server: every upgrade request, on any path, becomes a relay connection */
+/** attaches the relay to an HTTP server: every upgrade request, on any path but the engine's, becomes a relay connection */
 export function createRelay(
   server: Server,
   db: Db,
@@ -216,6 +217,8 @@ export function createRelay(
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // the audio/video engine's signalling has a path of its own
+    if (isRtcPath(req)) return
     if (!running) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SDKAPPID?: string
   readonly VITE_SECRETKEY?: string
+  readonly VITE_RTC_ENGINE?: string
   readonly VITE_APP_ID?: string
   readonly VITE_VERSION_NAME?: string
   readonly VITE_VERSION_CODE?: string

@@ -50,6 +50,7 @@ import {
   FakeFeedAd,
   FakePoster,
   FakeCamera,
+  FakeRtc,
   FakeVibration,
   FakeDialler,
   FakeScanner,
@@ -83,6 +84,7 @@ import { installNotification } from '@/platform/notification'
 import { installPayment } from '@/platform/payment'
 import { installAd } from '@/platform/ad'
 import { installCamera } from '@/platform/camera'
+import { installRtc } from '@/platform/rtc'
 import { installVibration } from '@/platform/vibration'
 import { installDialler } from '@/platform/dialler'
 import { installScanner } from '@/platform/scanner'
@@ -197,6 +199,8 @@ export interface Harness {
   poster: FakePoster
   /** the video camera: queue clips, backing out or a refusal in `next` */
   camera: FakeCamera
+  /** the real-time engine: engines made (`rtc.last`), rooms, `rtc.join(scene, room, userId)` adds a phone, rings */
+  rtc: FakeRtc
   /** buzzes asked for: `vibration.buzzes` */
   vibration: FakeVibration
   /** the phone's dialler: numbers dialled (`dialler.dialled`), `dialler.fail` */
@@ -238,7 +242,9 @@ export function cleanupHarness(): void {
 export async function startShell(opts: HarnessOptions = {}, address = '/'): Promise<Harness> {
   cleanupHarness()
   if (opts.fakeTimers)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    })
   const storage = memoryStorage(opts.storage ?? {}, opts.rawStorage)
   installStorage(storage)
   if (opts.user !== undefined) {
@@ -308,6 +314,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installPoster(poster)
   const camera = new FakeCamera()
   installCamera(camera)
+  const rtc = new FakeRtc()
+  installRtc(rtc)
   const vibration = new FakeVibration()
   installVibration(vibration)
   const dialler = new FakeDialler()
@@ -387,6 +395,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     ads,
     poster,
     camera,
+    rtc,
     vibration,
     dialler,
     scanner,

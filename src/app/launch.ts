@@ -4,6 +4,7 @@ import { setConfigFn } from '@/common/config'
 import { $on } from '@/common/bus'
 import { connect, reconnect } from '@/common/socket'
 import { useAppStore } from '@/common/store'
+import { setStorageSync } from '@/common/storage'
 import { SystemPlatform, detectPlatform } from './platformInfo'
 import { routePush } from './push'
 
@@ -12,6 +13,8 @@ const NAV_BAR_HEIGHT = 44
 
 /** runs once per process */
 export function onLaunch(): void {
+  // no call screen is open at launch: a flag left by an app that ended mid-call would turn every invitation away
+  setStorageSync('is_call', false)
   pushLayer().onMessage(routePush)
   const system = systemLayer()
   system

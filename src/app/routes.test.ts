@@ -35,6 +35,8 @@ describe('route table', () => {
     const h = await startShell({ config: false, socket: false })
     // screens that hand over to another one when nobody is logged in to them
     const handsOver: Record<string, string> = { '/homePages/hongniang/index': '/homePages/hongniang/login' }
+    // a transparent page over a call that has nothing of its own to show without a gift
+    const blankByDesign = new Set(['/minePages/chat/gift_shou'])
     const failures: string[] = []
     for (const r of routes) {
       // the splash screen moves on by itself
@@ -44,7 +46,7 @@ describe('route table', () => {
         await h.settle()
         if (h.stack().join() !== (handsOver[r.path] ?? r.path))
           failures.push(`${r.path}: stack ${h.stack().join()}`)
-        else if (!h.top().textContent?.trim()) failures.push(`${r.path}: blank`)
+        else if (!h.top().textContent?.trim() && !blankByDesign.has(r.path)) failures.push(`${r.path}: blank`)
       } catch (e) {
         failures.push(`${r.path}: ${String(e)}`)
       }

@@ -214,27 +214,27 @@ export const routes = [
   { path: '/circlePages/edit', window: { title: '发布' }, load: () => import('@/circlePages/edit.vue') },
   {
     path: '/friendPages/loveping/add',
-    window: { title: '' },
+    window: { title: '扔一只' },
     load: () => import('@/friendPages/loveping/add.vue'),
   },
   {
     path: '/friendPages/loveping/look',
-    window: { title: '' },
+    window: { title: '回看' },
     load: () => import('@/friendPages/loveping/look.vue'),
   },
   {
     path: '/friendPages/loveping/school',
-    window: { title: '' },
+    window: { title: '所有学校' },
     load: () => import('@/friendPages/loveping/school.vue'),
   },
   {
     path: '/friendPages/loveping/index',
-    window: { title: '' },
+    window: { title: '漂流瓶' },
     load: () => import('@/friendPages/loveping/index.vue'),
   },
   {
     path: '/friendPages/loveping/show',
-    window: { title: '' },
+    window: { title: '交友墙' },
     load: () => import('@/friendPages/loveping/show.vue'),
   },
   { path: '/friendPages/map', window: { title: '同城地图' }, load: () => import('@/friendPages/map.vue') },
@@ -389,6 +389,9 @@ export type RoutePath = (typeof routes)[number]['path']
 export const OFF_ROUTE_TARGETS = [
   // the invitation link of a one-to-one chat row; no screen of that address exists
   '/circlePages/team/show',
+  // the activity channel's search and its activity editor; nothing offers either, and neither screen exists
+  '/circlePages/reserve_search',
+  '/circlePages/reserve_add',
 ] as const
 
 export type OffRouteTarget = (typeof OFF_ROUTE_TARGETS)[number]

@@ -53,6 +53,8 @@ export interface AppEvents {
   shop: unknown
   love_shool: unknown
   love_index_school: unknown
+  /** an offline activity card handed on by the card list */
+  dongtai_item: unknown
 }
 
 export type AppEventName = keyof AppEvents

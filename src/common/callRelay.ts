@@ -4,6 +4,7 @@ import { $emit, useAppEvent } from './bus'
 import { $request } from './request'
 import { send } from './socket'
 import { getStorageSync } from './storage'
+import { getCurrentPages } from '@/platform/nav'
 import type { Frame } from '@/types/frame'
 import { asText as text } from './coerce'
 
@@ -86,10 +87,17 @@ export function isGenuineCall(frame: Frame): boolean {
   return caller !== null && peerOf(frame.data) === caller
 }
 
-/** an incoming call: the incoming call screen, or only a toast while this phone is calling out */
+const CALL_SCREENS = new Set(['/minePages/chat/touser', '/minePages/chat/touser_show'])
+
+/** a call screen of either side is open: a second call must not open over it */
+function callScreenOpen(): boolean {
+  return getCurrentPages().some((p) => CALL_SCREENS.has(p.route))
+}
+
+/** an incoming call: the incoming call screen, or only a toast while this phone is in a call */
 export function calluser(frame: Frame): void {
   if (!frame || typeof frame !== 'object' || !isGenuineCall(frame)) return
-  if (getStorageSync('is_call') === true) {
+  if (getStorageSync('is_call') === true || callScreenOpen()) {
     msg('有新的呼叫')
     return
   }

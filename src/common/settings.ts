@@ -1,11 +1,13 @@
 /**
  * Build settings, fixed when the app is built (VITE_HOST, VITE_WEBSOCKET, VITE_SDKAPPID, VITE_SECRETKEY,
- * VITE_APP_ID, VITE_VERSION_NAME, VITE_VERSION_CODE).
+ * VITE_RTC_ENGINE, VITE_APP_ID, VITE_VERSION_NAME, VITE_VERSION_CODE).
  * With none set, the app talks to the server that serves it, which is the dev server.
  */
 import { pageOrigin } from '@/platform/system'
 
 const env = import.meta.env
+
+const DEV_SDKAPPID = 1400000000
 
 /** base address of the API server; action paths are appended to it */
 export const host: string = (env.VITE_HOST ?? '').replace(/\/+$/, '')
@@ -24,8 +26,17 @@ export function defaultWebSocket(apiHost: string, page: string): string {
   return apiHost ? `${scheme}//${base.hostname}:8282` : `${scheme}//${base.host}`
 }
 
-/** application id of the real-time audio/video service */
-export const sdkappid: number = Number(env.VITE_SDKAPPID ?? 0) || 0
+/**
+ * application id of the real-time audio/video service; with no API server named, the dev server's engine takes
+ * any id, and this one stands in
+ */
+export const sdkappid: number = Number(env.VITE_SDKAPPID ?? (host ? 0 : DEV_SDKAPPID)) || 0
+
+/**
+ * which audio/video engine the app uses (VITE_RTC_ENGINE): "dev", the browser's WebRTC with the dev server's
+ * signalling, is the only one built in; a native shell or the service's web kit installs its own layer
+ */
+export const rtcEngine: string = env.VITE_RTC_ENGINE || 'dev'
 
 /** secret key of the real-time audio/video service; used only to compute user signatures, never shown or logged */
 export const secretkey: string = env.VITE_SECRETKEY ?? ''

@@ -32,6 +32,8 @@ export interface AppleOrder {
 export interface UsePaymentOptions {
   /** the screen's success step, run once a payment counts as paid */
   onPaid: () => void
+  /** a sheet that did not pay shows nothing @default false */
+  quietUnpaid?: boolean
 }
 
 /** the purchase counts only with exactly this result text */
@@ -76,7 +78,7 @@ export function usePayment(opts: UsePaymentOptions) {
       opts.onPaid()
       return true
     }
-    msg(unpaidText(result))
+    if (!opts.quietUnpaid) msg(unpaidText(result))
     return false
   }
 

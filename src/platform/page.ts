@@ -22,6 +22,8 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** the system back on this screen; answer true to keep the screen (it then closes itself when it is done) */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
 
 /** the page the calling component lives on */
 export function usePage(): PageEntry | null {

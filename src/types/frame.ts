@@ -58,8 +58,16 @@ export interface OnlineFrame extends FrameFields {
   status?: string | number
 }
 
+/** a gift sent in a call: `sec` 1 with the picture in `image`, 2 with the animation in `svga` */
+export interface CallGiftFrame extends FrameFields {
+  type: 'liwu_vod'
+  image?: unknown
+  svga?: unknown
+}
+
 export type Frame =
   | ChatMessageFrame
+  | CallGiftFrame
   | NoticeFrame
   | RoomLineFrame
   | RecallFrame

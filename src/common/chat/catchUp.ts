@@ -1,4 +1,4 @@
-import { nextTick, type Ref } from 'vue'
+import { nextTick, toRaw, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
 import { useReconnected } from '@/common/socket'
 
@@ -84,9 +84,17 @@ export function mergeNewest(
 
 /** a row that arrives live is already shown when a catch-up brought it first (by id, or by its look without one) */
 export function alreadyShown(rows: MessageRow[], row: MessageRow): boolean {
-  if (hasId(row)) return rows.some((r) => hasId(r) && String(r.id) === String(row.id))
+  // asked for every live row of a long list: the plain rows, not their reactive views
+  const plain = toRaw(rows)
+  if (hasId(row)) {
+    const id = String(row.id)
+    return plain.some((r) => hasId(r) && String(r.id) === id)
+  }
   const look = lookOf(row)
-  return rows.some((r) => hasId(r) && lookOf(r) === look)
+  // the time and kind tell most rows apart before their look is written out
+  return plain.some(
+    (r) => r.create_time === row.create_time && r.type === row.type && hasId(r) && lookOf(r) === look,
+  )
 }
 
 export interface CatchUpOptions {

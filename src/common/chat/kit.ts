@@ -3,16 +3,29 @@ import type { MessageRow } from '@/types/chat'
 
 /** the device's local time as "YYYY-MM-DD HH:mm:ss" */
 export function getNowDate(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  // written out by hand: every live row is stamped on arrival, and a general formatter is slow for that
+  const p = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${String(now.getFullYear()).padStart(4, '0')}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+  )
 }
 
 // dayjs reads more shapes than a row time has (a bare year, no separators): only these count as a time
 const ROW_TIME = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2}(?:\.\d{1,3})?)?)?$/
 
+// every drawn row reads its own time and the one before it: a time is parsed once
+const parsed = new Map<string, number>()
+
 /** a row time as local time in ms (dashes or slashes); NaN when it is no time */
 export function parseLocalTime(value: unknown): number {
-  if (typeof value !== 'string' || !ROW_TIME.test(value.trim())) return NaN
-  return dayjs(value.trim()).valueOf()
+  if (typeof value !== 'string') return NaN
+  const known = parsed.get(value)
+  if (known !== undefined) return known
+  const t = ROW_TIME.test(value.trim()) ? dayjs(value.trim()).valueOf() : NaN
+  if (parsed.size >= 4096) parsed.clear()
+  parsed.set(value, t)
+  return t
 }
 
 /** a row's time as it came, or now when it is no time */

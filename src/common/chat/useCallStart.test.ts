@@ -51,9 +51,10 @@ describe('useCallStart', () => {
   it.each([
     { $case: 'allowance', from: { vod_ci: 1 }, toast: '今日次数已用完' },
     { $case: 'balance', from: { money: 1 }, toast: '你的余额不足通话3分钟，请充值' },
-  ])('should refuse with a toast for $$case and ring nobody', async ({ from, toast }) => {
+    { $case: 'a takeover chat', from: {}, toast: '代管的账号不能发起通话', fromid: '6' },
+  ])('should refuse with a toast for $$case and ring nobody', async ({ from, toast, fromid }) => {
     const h = await startShell({ user: 1 })
-    await useCallStart(() => party(from)).calltel(1)
+    await useCallStart(() => ({ ...party(from), ...(fromid ? { fromid } : {}) })).calltel(1)
     expect(h.ui.lastToast).toBe(toast)
     expect(h.socket.frames.filter((f) => f.lei === 'calluser')).toEqual([])
   })

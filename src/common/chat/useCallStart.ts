@@ -4,6 +4,7 @@ import { msg } from '@/common/helpers/toast'
 import { navigateToFn } from '@/common/helpers/navigate'
 import type { ChatPeerInfo, ChatSelfInfo } from '@/types/chat'
 import { routeUrl } from '@/common/routeQuery'
+import { getStorageSync } from '@/common/storage'
 
 export type CallKind = 1 | 2
 export type CallRefusal = 'vip' | 'allowance' | 'balance'
@@ -55,6 +56,8 @@ export function useCallStart(party: () => CallParty) {
     }
     if (refusal === 'allowance') return msg('今日次数已用完')
     if (refusal === 'balance') return msg('你的余额不足通话3分钟，请充值')
+    // a takeover chat speaks for another account, whose calls this phone can neither ring nor answer
+    if (p.fromid !== String(getStorageSync('user_id') ?? '')) return msg('代管的账号不能发起通话')
     const room = Number(p.fromid) + 50000
     $socket.send(
       JSON.stringify({

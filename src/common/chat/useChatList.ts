@@ -1,6 +1,6 @@
-import { nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
-import { doHistory, hidesTime, rowAnchor } from './kit'
+import { hidesTime, rowAnchor } from './kit'
 
 export interface ChatListOptions {
   /** the element that scrolls the messages */
@@ -20,24 +20,10 @@ export function rowKey(row: MessageRow): number {
   return k
 }
 
-/** A run of consecutive rows drawn together; appending a row replaces only the last run. */
-export interface RowBlock {
-  /** position of the first row */
-  start: number
-  rows: MessageRow[]
-  /** per row: its time label is hidden */
-  hidden: boolean[]
-}
-
-export const BLOCK_ROWS = 50
-
 /** The message list every chat screen shares: appending, time separators and history paging by pages of 10. */
 export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
   const talkList = ref<MessageRow[]>([]) as Ref<MessageRow[]>
-  const withinArry = ref<number[]>([])
   const ajax = reactive({ rows, page: 1, flag: true, loading: true })
-  // the list in runs of 50, so a long list draws only its last run for a new message
-  const blocks = shallowRef<RowBlock[]>([])
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
@@ -49,20 +35,9 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
     timers.add(t)
   }
 
-  function rebuild(): void {
-    const list = talkList.value
-    const hidden = new Set(withinArry.value)
-    const out: RowBlock[] = []
-    for (let start = 0; start < list.length; start += BLOCK_ROWS) {
-      const part = list.slice(start, start + BLOCK_ROWS)
-      out.push({ start, rows: part, hidden: part.map((_, j) => hidden.has(start + j)) })
-    }
-    blocks.value = out
-  }
-
-  function recompute(): void {
-    withinArry.value = doHistory(talkList.value)
-    rebuild()
+  /** whether row `i` shows its time label: decided from it and the row before, so only drawn rows ask */
+  function timeShown(i: number): boolean {
+    return !hidesTime(talkList.value, i)
   }
 
   function bootem(): void {
@@ -73,30 +48,13 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
   /** appends one row and scrolls to the bottom once it is drawn */
   function pushmsg(row: MessageRow): void {
     talkList.value.push(row)
-    // appending changes no earlier position: deciding the new one gives the same set as a full pass
-    const i = talkList.value.length - 1
-    const hide = hidesTime(talkList.value, i)
-    if (hide) withinArry.value = [...withinArry.value, i]
-    const live = talkList.value[i]!
-    const all = blocks.value
-    const last = all[all.length - 1]
-    if (!last || last.rows.length >= BLOCK_ROWS)
-      blocks.value = [...all, { start: i, rows: [live], hidden: [hide] }]
-    else
-      blocks.value = [
-        ...all.slice(0, -1),
-        { start: last.start, rows: [...last.rows, live], hidden: [...last.hidden, hide] },
-      ]
     void nextTick(bootem)
   }
 
   /** removes exactly this row */
   function removeRow(row: MessageRow): void {
     const i = talkList.value.indexOf(row)
-    if (i >= 0) {
-      talkList.value.splice(i, 1)
-      recompute()
-    }
+    if (i >= 0) talkList.value.splice(i, 1)
   }
 
   function scrollToAnchor(anchor: string): void {
@@ -122,7 +80,6 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
     const anchorRow = page === 1 ? list[list.length - 1]! : talkList.value[0]
     const anchor = anchorRow ? rowAnchor(anchorRow) : ''
     talkList.value.unshift(...list)
-    recompute()
     await nextTick()
     if (gone) return
     later(500, () => {
@@ -149,12 +106,10 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
 
   return {
     talkList,
-    withinArry,
-    blocks,
+    timeShown,
     ajax,
     pushmsg,
     removeRow,
-    recompute,
     bootem,
     getHistoryMsg,
     onScroll,

@@ -18,3 +18,11 @@ export function payTiles(config: Switches, iPhone: boolean): PayTile[] {
   if (iPhone) tiles.push({ kind: 'iospay', text: '苹果支付' })
   return tiles
 }
+
+/** the tiles of an activity sign-up: WeChat Pay by its app switch alone, then Alipay; no Apple purchase */
+export function activityPayTiles(config: Switches): PayTile[] {
+  const tiles: PayTile[] = []
+  if (on(config.pay_yingyong_wx)) tiles.push({ kind: 'wxpay', text: '微信支付' })
+  if (on(config.pay_yingyong_ali)) tiles.push({ kind: 'alipay', text: '支付宝支付' })
+  return tiles
+}

@@ -1,4 +1,4 @@
-import { getStorageSync } from '@/common/storage'
+import { storedFix } from '@/common/storage'
 import type { NavTarget } from '@/platform/nav'
 
 /** the feed tabs; index 3 is the nearby feed, which has no tab */
@@ -22,17 +22,7 @@ export function feedParams(tab: number, page: number): Record<string, unknown> {
   return data
 }
 
-/** the last location fix in storage, when it holds two finite numbers */
-export function storedFix(): { latitude: number; longitude: number } | null {
-  const raw = getStorageSync('latlng') as unknown
-  if (!raw || typeof raw !== 'object') return null
-  const r = raw as Record<string, unknown>
-  const latitude = Number(r.latitude ?? r.lat)
-  const longitude = Number(r.longitude ?? r.lng)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  if (r.latitude === undefined && r.lat === undefined) return null
-  return { latitude, longitude }
-}
+export { storedFix }
 
 export interface SquareCircle {
   id: string | number

@@ -3,12 +3,13 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createHost, memoryHistory, NavError, parseUrl, type RouteDef } from './index'
 import PageHost from './PageHost.vue'
-import { onHide, onLoad, onShow, onUnload } from '../page'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '../page'
 
 const log: string[] = []
-function screen(name: string) {
+function screen(name: string, back?: () => boolean) {
   return defineComponent({
     setup() {
+      if (back) onBackPress(back)
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -25,11 +26,11 @@ const route = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
 })
 const tab = (path: string) => route(path, { tab: true, quit: true })
 
-function setup(start = '/') {
+function setup(start = '/', extra: RouteDef[] = []) {
   log.length = 0
   const history = memoryHistory(start)
   const host = createHost({
-    routes: [tab('/t1'), tab('/t2'), route('/a'), route('/b'), route('/c')],
+    routes: [tab('/t1'), tab('/t2'), route('/a'), route('/b'), route('/c'), ...extra],
     tabBar: {
       color: '#888',
       selectedColor: '#000',
@@ -185,6 +186,29 @@ describe('page host', () => {
     expect(history.index).toBe(0)
     await host.switchTab('/t2')
     expect(history.entries[history.index]!.url).toBe('/t2')
+  })
+
+  it('should keep a screen whose back handler answers true, and let it close itself later', async () => {
+    let keep = true
+    const asked: string[] = []
+    const Held = screen('held', () => {
+      asked.push('back')
+      return keep
+    })
+    const held = route('/c2', { load: () => Promise.resolve({ default: Held }) })
+    const { host, history, flush, paths } = setup('/', [held])
+    await host.reLaunch('/t1')
+    await host.navigateTo('/c2')
+    await flush()
+    history.pressBack()
+    await flush()
+    expect(paths()).toEqual(['/t1', '/c2'])
+    expect(history.entries[history.index]!.url).toBe('/c2')
+    keep = false
+    history.pressBack()
+    await flush()
+    expect(paths()).toEqual(['/t1'])
+    expect(asked).toEqual(['back', 'back'])
   })
 
   it('should leave the app on back from a quit screen', async () => {

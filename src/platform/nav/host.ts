@@ -45,6 +45,7 @@ const emptyHooks = (): PageHooks => ({
   unload: [],
   pullDownRefresh: [],
   reachBottom: [],
+  backPress: [],
 })
 
 function call(list: (() => void)[]): void {
@@ -270,10 +271,28 @@ export function createHost(opts: HostOptions) {
     return Promise.resolve()
   }
 
+  /** asks the top screen's back handlers; true when one of them keeps the screen */
+  function backHeld(entry: PageEntry | undefined): boolean {
+    if (!entry?.loaded) return false
+    let held = false
+    for (const fn of [...entry.hooks.backPress]) {
+      try {
+        if (fn() === true) held = true
+      } catch (e) {
+        console.error(e)
+      }
+    }
+    return held
+  }
+
   opts.history.onPop((depth) => {
     const len = stack.value.length
-    if (depth !== null && depth >= 1 && depth < len) popTo(depth)
-    else {
+    if (depth !== null && depth >= 1 && depth < len) {
+      const t = top()
+      // the browser has gone back already: a screen that keeps itself gets its address back
+      if (backHeld(t)) opts.history.push(t!.url, len)
+      else popTo(depth)
+    } else {
       const t = top()
       // a step the stack cannot follow (forward, or an entry replaced by a relaunch): keep the address on the top screen
       if (t) opts.history.push(t.url, len)

@@ -48,6 +48,8 @@ export interface PageHooks {
   unload: (() => void)[]
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
+  /** the system back (key or browser button) on this screen: a handler answering true keeps the screen */
+  backPress: (() => boolean | void)[]
 }
 
 export interface PageEntry {
