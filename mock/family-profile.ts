@@ -461,6 +461,13 @@ export const profileFamily: Record<string, Handler> = {
       const sender = ctx.db.user(me)!
       if (sender.money < price) return refuse('余额不足')
       sender.money -= price
+      recordCoins(ctx.db, {
+        user: me,
+        kind: 'spend',
+        amount: price,
+        title: `向${to.nickname}发出心动`,
+        peer: to.id,
+      })
     } else {
       const day = `${me}@${today()}`
       const used = s.heartsUsed.get(day) ?? 0

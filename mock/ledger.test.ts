@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
 import { call } from './testCall'
-import { ledgerRows, ledgerState, recordCoins } from './ledger'
+import { seedStores } from './api'
+import { ledgerRows, ledgerState, recordCoins, type LedgerKind } from './ledger'
 
 const COIN_KINDS = ['spend', 'recharge', 'other'] as const
 
@@ -50,6 +51,43 @@ describe('the coin ledger', () => {
     const e = await call(db, '/api/chat/hongbao_pass', { user_id: 2, title: '', price: 8 }, 1)
     expect(ledgerRows(db, 1, ['spend'])[0]).toMatchObject({ amount: -8, title: '发出红包', peerId: 2 })
     expect(e.code).toBe(200)
+  })
+
+  it('should keep the ledger adding up to both wallets through calls, bottles and bought hearts', async () => {
+    const db = createDb()
+    // as the server does at start: the demo history is written before any coins move
+    seedStores(db)
+    const sum = (id: number, kinds: readonly LedgerKind[]) =>
+      ledgerRows(db, id, kinds).reduce((n, r) => n + r.amount, 0)
+    const steps: [string, Record<string, unknown>, string][] = [
+      [
+        '/api/chat/callcheckmoney_pass',
+        { type: 1, toid: 2, minute: 1, call_id: 'c1' },
+        '与晴天语音通话1分钟',
+      ],
+      // the same minute sent again is not charged, so not recorded
+      [
+        '/api/chat/callcheckmoney_pass',
+        { type: 1, toid: 2, minute: 1, call_id: 'c1' },
+        '与晴天语音通话1分钟',
+      ],
+      [
+        '/api/chat/callcheckmoney_pass',
+        { type: 2, toid: 2, minute: 2, call_id: 'c1' },
+        '与晴天视频通话1分钟',
+      ],
+      ['/api/Lovepiao/buylovenum', { num: 2 }, '购买捡瓶子次数×2'],
+      ['/api/lovepiao/shagnqiangpass', { beizhu: '愿捡到的人今天开心' }, '投放漂流瓶'],
+      ['/api/love/loveheart', { type: 1, user_id: 2 }, '向晴天发出心动'],
+    ]
+    for (const [path, body, title] of steps) {
+      expect((await call(db, path, body, 1)).code).toBe(200)
+      expect(ledgerRows(db, 1, ['spend'])[0]?.title).toBe(title)
+      expect(sum(1, COIN_KINDS)).toBe(db.user(1)!.money)
+      expect(sum(2, ['income'])).toBe(db.user(2)!.gift_money)
+    }
+    expect(db.user(1)!.money).toBeLessThan(1000)
+    expect(ledgerRows(db, 2, ['income'])[0]).toMatchObject({ title: '视频通话收益1分钟', peerId: 1 })
   })
 
   it('should record a paid recharge once', async () => {
