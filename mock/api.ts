@@ -20,6 +20,8 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { rewardsFamily } from './family-rewards'
+import { propsFamily, propsState } from './family-props'
+import { ledgerState } from './ledger'
 import { activityFamily } from './family-activity'
 import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
@@ -44,6 +46,7 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...rewardsFamily,
+  ...propsFamily,
   ...activityFamily,
   ...callFamily,
   ...bottlesFamily,
@@ -104,6 +107,9 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  // the demo histories and bags are the demo users'; accounts made later start with none
+  ledgerState(db)
+  propsState(db)
   bottlesState(db)
 }
 

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import type { Db, DemoUser } from './db'
 import { giftCatalogue, giftState } from './family-gift'
+import { recordCoins } from './ledger'
 import { seedOf } from './family-profile'
 import { serverTimeText } from './family-relations'
 import { auth, ok, refuse, type Ctx, type Handler } from './types'
@@ -223,6 +224,7 @@ export const rewardsFamily: Record<string, Handler> = {
     r.lastDay = today
     const reward = r.tian === 7 ? SEVENTH_DAY_REWARD : SIGN_IN_REWARD
     u.money += reward
+    recordCoins(ctx.db, { user: u.id, kind: 'other', amount: reward, title: '每日签到' })
     return ok(reward, '签到成功')
   },
   '/api/Share/myFx': (ctx) => {

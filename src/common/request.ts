@@ -91,6 +91,11 @@ export function rowsOf(payload: unknown): unknown[] | null {
   return Array.isArray(rows) ? (rows as unknown[]) : null
 }
 
+/** the rows of a payload that is the list itself, or null when it is none */
+export function listRows(payload: unknown): unknown[] | null {
+  return Array.isArray(payload) ? (payload as unknown[]) : null
+}
+
 /**
  * One page of a list action, as the paged list takes it: the rows `toRow` makes of the reply (rows it gives null
  * for are left out), or null when the request failed, the server refused or the reply held no list. A failure
