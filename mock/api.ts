@@ -19,6 +19,7 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { circlesFamily, qrPicture } from './family-circles'
 import { rewardsFamily } from './family-rewards'
 import { propsFamily, propsState } from './family-props'
 import { ledgerState } from './ledger'
@@ -45,6 +46,7 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...circlesFamily,
   ...rewardsFamily,
   ...propsFamily,
   ...activityFamily,
@@ -131,6 +133,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     const rest = decodeURIComponent(path.slice(picture[0].length))
     const name = picture[1] === 'pai' ? `pai/${rest}` : rest
     return new Response(drawImage(name), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
+  if (request.method === 'GET' && path === '/qrcode.php') {
+    return new Response(await qrPicture(url.searchParams.get('text') ?? ''), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
     })
   }
