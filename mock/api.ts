@@ -22,6 +22,7 @@ import { relationsFamily } from './family-relations'
 import { activityFamily } from './family-activity'
 import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
+import { circlesFamily, qrPicture } from './family-circles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -45,6 +46,7 @@ export const handlers: Record<string, Handler> = {
   ...activityFamily,
   ...callFamily,
   ...bottlesFamily,
+  ...circlesFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,
@@ -123,6 +125,11 @@ export async function handleApi(db: Db, request: Request): Promise<Response> {
     const rest = decodeURIComponent(path.slice(picture[0].length))
     const name = picture[1] === 'pai' ? `pai/${rest}` : rest
     return new Response(drawImage(name), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
+    })
+  }
+  if (request.method === 'GET' && path === '/qrcode.php') {
+    return new Response(await qrPicture(url.searchParams.get('text') ?? ''), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', ...cors },
     })
   }

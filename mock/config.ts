@@ -22,6 +22,8 @@ export function demoConfig(): Record<string, unknown> {
     tiezi_zishu: 500,
     is_lv: 1,
     is_quanzi: 1,
+    sitekey: ['周末去哪儿', '美食', '旅行', '摄影', '跑步', '猫咪'],
+    huatishu: 3,
     is_show_huodong: 1,
     cainixihuan: 1,
     up_goods_app: 'feed-ad-posts',

@@ -1,6 +1,7 @@
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import type { Db, DemoUser } from './db'
 import { squareActivities } from './family-activity'
+import { publishProfile } from './family-circles'
 
 /** Posts, their comments, circles and the square of the posts tab. Rights come from the token alone. */
 
@@ -125,6 +126,14 @@ function seedPosts(db: Db): PostsState {
     follow_num: 120 + i * 37,
     price: i === 2 ? 30 : 0,
   }))
+  // the circle the circle home opens when it is given none
+  circles.push({
+    id: 1294,
+    title: '同城交友',
+    image: '/api/images/post/circle1294.png',
+    follow_num: 2046,
+    price: 0,
+  })
   const topics = topicNames.map((title, i) => ({ id: i + 1, title }))
   const posts: StoredPost[] = []
   const add = (p: Partial<StoredPost>) => {
@@ -200,6 +209,10 @@ function seedPosts(db: Db): PostsState {
   add({ is_ping: 1, content: '这条动态关闭了评论，安静地分享一下。', images: pics(1, 230) })
   add({ lat: 31.2304, lng: 121.4737, address: '上海市黄浦区人民广场', images: pics(1, 240) })
   for (let k = 0; k < 17; k++) add({ images: pics(k % 4, 300 + k * 5) })
+  add({ cate_id: 1294, content: '周末有人一起去植物园吗？人多热闹一点。', images: pics(2, 400) })
+  add({ cate_id: 1294, content: '刚搬来这边，求推荐好吃的小馆子。', labels: [3] })
+  add({ cate_id: 1294, content: '今晚江边散步，风景超级好。', images: pics(1, 410) })
+  add({ cate_id: 3, price: 0, content: '跑步俱乐部本周约跑：周三晚七点滨江集合。', images: pics(1, 420) })
   const comments: StoredComment[] = []
   let cid = 1
   for (const p of posts.slice(0, 12)) {
@@ -354,6 +367,13 @@ function feedPosts(ctx: Ctx, s: PostsState): StoredPost[] {
   // a profile's posts: all of that author's, newest first
   const author = scalar(ctx.body.to_id)
   if (author !== '') return newest.filter((p) => String(p.user_id) === author)
+  // a circle's posts, a topic's posts, a keyword search
+  const cate = scalar(ctx.body.cate_id)
+  if (cate !== '') return newest.filter((p) => String(p.cate_id) === cate)
+  const tag = scalar(ctx.body.tag_id)
+  if (tag !== '') return newest.filter((p) => p.labels.some((l) => String(l) === tag))
+  const keys = scalar(ctx.body.keys)
+  if (keys !== '') return newest.filter((p) => access(ctx, s, p).quanBuy && p.content.includes(keys))
   if (hot === 1) return me === null ? [] : newest.filter((p) => ctx.db.follows.has(key(me, p.user_id)))
   if (hot === 2) return newest.filter((p) => p.hot)
   const fujin = ctx.body.fujin === true || ctx.body.fujin === 'true'
@@ -387,6 +407,7 @@ function square(ctx: Ctx) {
     })),
     huodonglist: squareActivities(ctx),
     tags: s.topics,
+    ...publishProfile(ctx),
     avatar: me ? abs(ctx, me.avatar) : '',
   })
 }
@@ -634,9 +655,9 @@ function editPost(ctx: Ctx) {
   return refuse('参数错误')
 }
 
-/** asked with none of `to_id`, `cate_id`, `keys`, `hot_type`: the caller's own posts */
+/** asked with none of `to_id`, `cate_id`, `tag_id`, `keys`, `hot_type`: the caller's own posts */
 export const asksOwnPosts = (body: Record<string, unknown>) =>
-  ['to_id', 'cate_id', 'keys', 'hot_type'].every((k) => body[k] === undefined || body[k] === '')
+  ['to_id', 'cate_id', 'tag_id', 'keys', 'hot_type'].every((k) => body[k] === undefined || body[k] === '')
 
 /** the caller's own posts, newest first, a page of 10 by `page` (1 when absent) */
 export function ownPosts(ctx: Ctx) {

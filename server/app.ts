@@ -130,7 +130,7 @@ export function createDevServer({ distDir, db = createDb(), quiet = false }: Dev
           res.end(JSON.stringify({ code: 200, msg: 'ok', data: rtc.report() }))
           return
         }
-        if (path.startsWith('/api/')) {
+        if (path.startsWith('/api/') || path === '/qrcode.php') {
           const origin = `http://${req.headers.host ?? '127.0.0.1'}`
           const response = await handleApi(db, await toRequest(req, origin))
           // the method and path only: no token, body or query reaches the log

@@ -1,6 +1,7 @@
 import { onScopeDispose } from 'vue'
 import type { Frame } from '@/types/frame'
 import type { Gift, RoomGift } from '@/types/gift'
+import type { CircleRow } from '@/types/circle'
 
 /** Every app event with its payload type. */
 export interface AppEvents {
@@ -49,7 +50,8 @@ export interface AppEvents {
   liwuok_room: RoomGift
   liwuoksvga_room: RoomGift
   liwuguangbo: unknown
-  quan: unknown
+  /** the circle picked in the circle browser */
+  quan: CircleRow
   shop: unknown
   love_shool: unknown
   love_index_school: unknown

@@ -33,6 +33,8 @@ export interface StorageKeys {
   wxchat_openid: string
   /** the login page's "个性化内容推荐" switch */
   is_tuisong: boolean
+  /** the post search history: the JSON text of a list of keywords, oldest first; "" after clearing */
+  homeSearchKeyList: string
   /** the matchmaker partner's account record; an `id` in it means a partner is logged in */
   hizData: Record<string, unknown>
   /** the matchmaker partner's login token, kept apart from the app login */

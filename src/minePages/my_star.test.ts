@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen } from '~test/harness'
 import { createDb, postsState } from '~test/fixtures'
+import { $emit } from '@/common/bus'
 
 afterEach(() => cleanupHarness())
 
@@ -35,6 +36,23 @@ describe('own posts page', () => {
       expect(text.indexOf(p, at + 1)).toBeGreaterThan(at)
       at = text.indexOf(p, at + 1)
     }
-    expect(h.top().querySelectorAll('.star-panel')).toHaveLength(posts.length)
+    // one panel for every post, none at all without posts
+    expect(h.top().querySelectorAll('.star-panel')).toHaveLength(empty ? 0 : 1)
+    expect(h.top().querySelectorAll('.star-panel .quan-card')).toHaveLength(posts.length)
+  })
+})
+
+describe('own posts page after a login', () => {
+  it('loads the new user posts again on loginok', async () => {
+    const h = await mountScreen('/minePages/my_star', {}, { below: ['/pages/mine/mine'] })
+    const asked = () => h.api.to('/api/index/getGoodslist').filter((c) => !('hot_type' in (c.body as object)))
+    const before = asked().length
+    h.storage.set('token', 'demo-token-1')
+    h.storage.set('user_id', 1)
+    $emit('loginok', true)
+    await h.settle()
+    expect(asked().length).toBe(before + 1)
+    expect(asked().at(-1)?.body).toEqual({ page: 1 })
+    expect(h.top().querySelectorAll('.star-panel .quan-card').length).toBeGreaterThan(0)
   })
 })
