@@ -832,7 +832,8 @@ function createPost(ctx: Ctx) {
     voc,
     vocsen: voc ? Math.max(1, Math.trunc(Number(b.vocscend)) || 1) : 0,
     vod,
-    vod_img: '',
+    // the server draws a poster of its own for a new video
+    vod_img: vod ? `/api/images/post/cover${s.nextPost - 1}.png` : '',
     price: price ? Number(price) : 0,
     cate_id: cate,
     labels: tags,
