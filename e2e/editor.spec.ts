@@ -139,6 +139,7 @@ test('a new post with pictures, a voice clip, a circle and topics stands first o
 
   await publish(page, editor)
   await expect(page.getByText('100%', { exact: true })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('editor-done.png') })
   const feed = screen(page, '/pages/circle/circle')
   await expect(feed).toBeVisible()
   const first = feed.locator('.quan-card').first()
@@ -148,6 +149,7 @@ test('a new post with pictures, a voice clip, a circle and topics stands first o
 
   await feed.locator('.circle-cell', { hasText: '摄影爱好者' }).click()
   await expect(screen(page, '/circlePages/group').locator('.quan-card').first()).toContainText(text)
+  await page.screenshot({ path: test.info().outputPath('editor-circle.png') })
 })
 
 test('a refused video upload loses nothing, and the second 确定发布 publishes it', async ({
