@@ -19,10 +19,10 @@ import { payFamily } from './family-pay'
 import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
+import { circlesFamily, qrPicture } from './family-circles'
 import { activityFamily } from './family-activity'
 import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
-import { circlesFamily, qrPicture } from './family-circles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 
@@ -43,10 +43,10 @@ export const handlers: Record<string, Handler> = {
   ...settingsFamily,
   ...mineFamily,
   ...relationsFamily,
+  ...circlesFamily,
   ...activityFamily,
   ...callFamily,
   ...bottlesFamily,
-  ...circlesFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
   ...chatFamily,

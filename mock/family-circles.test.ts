@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
 import { call } from './testCall'
 import { postsState } from './family-posts'
-import { circlesState } from './family-circles'
+import { circlesState, FOLLOWED_CATEGORY, SCHOOL_CATEGORY } from './family-circles'
 
 type Rows = { data: Record<string, unknown>[] }
 
@@ -33,6 +33,20 @@ describe('circles in the dev server', () => {
     expect(followed.data).toHaveLength(mine)
     const hot = await call<{ title: string }[]>(db, '/api/category/categorylist', { id: 1, keys: '跑步' })
     expect(hot.data.map((c) => c.title)).toEqual(['跑步俱乐部'])
+  })
+
+  it('keeps the school circles in their own category, followed by their bound students', async () => {
+    const db = createDb()
+    const titles = async (id: number, user: number | null = null) =>
+      (await call<{ title: string }[]>(db, '/api/category/categorylist', { id, keys: '' }, user)).data.map(
+        (c) => c.title,
+      )
+    const schools = await titles(SCHOOL_CATEGORY)
+    expect(schools).toContain('浙江大学')
+    for (const cate of [1, 2, 3, 4]) expect(await titles(cate)).not.toContain('浙江大学')
+    // user 1 is bound to the first school
+    expect(await titles(FOLLOWED_CATEGORY, 1)).toContain('浙江大学')
+    expect((await titles(FOLLOWED_CATEGORY, 1)).filter((t) => schools.includes(t))).toEqual(['浙江大学'])
   })
 
   it('keeps the posts of a paid circle to its members, and answers its record with the gate', async () => {

@@ -3,6 +3,7 @@ import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import { postsState, type Circle } from './family-posts'
 import { otherProfile } from './family-profile'
 import { ownProfile } from './family-mine'
+import { bottlesState } from './family-bottles'
 
 /**
  * Circles beyond what the posts store keeps of them: categories, descriptions, banners, notices, owners and
@@ -13,7 +14,7 @@ export const CIRCLE_FANS_PAGE = 10
 export const DEFAULT_CIRCLE = 1294
 
 export interface CircleExtra {
-  /** category ids it is listed under (1, the hot list, takes every circle) */
+  /** category ids it is listed under (1, the hot list, takes every circle but the schools) */
   categories: number[]
   title_sub: string
   banners: number
@@ -33,6 +34,8 @@ const states = new WeakMap<Db, CirclesState>()
 
 /** the category of the circles the viewer follows: the first, behind a login */
 export const FOLLOWED_CATEGORY = 0
+/** the school circles of the drift bottles stand in a category of their own, off the hot list */
+export const SCHOOL_CATEGORY = 5
 
 const extras: Record<number, Omit<CircleExtra, 'banners'> & { banners?: number }> = {
   1: {
@@ -84,16 +87,24 @@ const topicIntros: Record<string, string> = {
 }
 
 function seed(db: Db): CirclesState {
+  // the schools are circles of the posts store too: they must be there before the extras are made
+  const bottles = bottlesState(db)
+  const schools = new Set(bottles.schools.map((x) => x.id))
   const posts = postsState(db)
   const map = new Map<number, CircleExtra>()
   for (const c of posts.circles) {
-    const e = extras[c.id] ?? { categories: [2], title_sub: '', news: [], owners: [] }
+    const e = schools.has(c.id)
+      ? { categories: [SCHOOL_CATEGORY], title_sub: `${c.title}的同学们都在这里`, news: [], owners: [] }
+      : (extras[c.id] ?? { categories: [2], title_sub: '', news: [], owners: [] })
     map.set(c.id, { ...e, banners: e.banners ?? 2 })
   }
   const follows: CirclesState['follows'] = []
   // a few demo followers for every circle; users 6 to 8 follow none
   for (const c of posts.circles)
-    for (let u = 1; u <= 5; u++) if ((u + c.id) % 3 === 0) follows.push({ user: u, circle: c.id })
+    if (!schools.has(c.id))
+      for (let u = 1; u <= 5; u++) if ((u + c.id) % 3 === 0) follows.push({ user: u, circle: c.id })
+  // a student follows the circle of the school he is bound to
+  for (const [user, school] of bottles.bound) if (user <= 5) follows.push({ user, circle: school })
   return {
     categories: [
       { id: FOLLOWED_CATEGORY, title: '我的关注' },
@@ -101,6 +112,7 @@ function seed(db: Db): CirclesState {
       { id: 2, title: '兴趣爱好' },
       { id: 3, title: '生活日常' },
       { id: 4, title: '同城交友' },
+      { id: SCHOOL_CATEGORY, title: '校园圈子' },
     ],
     extras: map,
     follows,
@@ -165,7 +177,10 @@ function categoryList(ctx: Ctx) {
   const keys = scalar(ctx.body.keys).trim()
   let circles = postsState(ctx.db).circles
   if (cate === FOLLOWED_CATEGORY) circles = circles.filter((c) => follows(s, ctx.userId, c.id))
-  else if (cate === 1) circles = [...circles].sort((a, b) => b.follow_num - a.follow_num)
+  else if (cate === 1)
+    circles = circles
+      .filter((c) => !s.extras.get(c.id)?.categories.includes(SCHOOL_CATEGORY))
+      .sort((a, b) => b.follow_num - a.follow_num)
   else circles = circles.filter((c) => s.extras.get(c.id)?.categories.includes(cate))
   return ok(circles.filter((c) => matches(ctx, c, keys)).map((c) => circleRow(ctx, c)))
 }

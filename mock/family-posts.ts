@@ -1,7 +1,7 @@
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import type { Db, DemoUser } from './db'
-import { squareActivities } from './family-activity'
 import { publishProfile } from './family-circles'
+import { squareActivities } from './family-activity'
 import { failUploads, type UploadTarget } from './cos'
 import { demoConfig } from './config'
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $emit, $on } from '@/common/bus'
+import type { CircleRow } from '@/common/circle'
 import { configInfo } from '@/common/config'
 import { resetClickGuard } from '@/common/utils'
 import { fakePicture, fakeVideo } from '@/platform/fake'
@@ -197,7 +198,7 @@ describe('post editor: opening and the form', () => {
 
   it('shows topic and circle names as text', async () => {
     const h = await open()
-    $emit('quan', { id: 3, title: '<img src=x onerror=alert(1)>' })
+    $emit('quan', { id: 3, title: '<img src=x onerror=alert(1)>' } as unknown as CircleRow)
     await h.settle()
     expect(h.text()).toContain('<img src=x onerror=alert(1)>')
     expect(h.top().querySelector('img[src="x"]')).toBeNull()

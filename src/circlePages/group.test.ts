@@ -159,6 +159,7 @@ describe('circle home', () => {
     const h = await open({ id: '1' }, { user: 2 })
     await h.tap('分 享')
     await h.tap('举报')
+    expect(h.top().querySelector('.report .title')?.textContent).toBe('举报')
     await h.tap('提交投诉')
     expect(h.ui.lastToast).toBe('请输入举报理由')
     expect(h.api.to('/api/user/addReport')).toHaveLength(0)
@@ -196,9 +197,19 @@ describe('circle home', () => {
     expect(h.top().querySelector('.group-news')).toBeNull()
   })
 
-  it('says so when the record cannot be loaded', async () => {
-    const h = await open({ id: '7' }, { handlers: [http.post(/GetCategory$/, () => HttpResponse.error())] })
+  it('says so when the record cannot be loaded, and a pull-down asks for it again', async () => {
+    let down = true
+    const h = await open(
+      { id: '7' },
+      { handlers: [http.post(/GetCategory$/, () => (down ? HttpResponse.error() : undefined))] },
+    )
     expect(h.text()).toContain('圈子信息加载失败')
+    down = false
+    const vm = h.wrapper.findComponent(Group).vm as unknown as { upCallback(page: number): Promise<unknown> }
+    await vm.upCallback(1)
+    await h.settle()
+    expect(h.text()).not.toContain('圈子信息加载失败')
+    expect(h.top().querySelector('.head-title')?.textContent).not.toBe('')
   })
 })
 
