@@ -78,6 +78,16 @@ describe('post editor: opening and the form', () => {
     expect(creates(h)[0]).toMatchObject({ content: '你好👋世界', cate_id: '4' })
   })
 
+  it('limits the text by characters, an emoji counting one', async () => {
+    const h = await open()
+    configInfo.tiezi_zishu = 5
+    await h.settle()
+    type(h, '😀😀😀😀😀😀')
+    await h.settle()
+    expect(h.top().querySelector('textarea')!.value).toBe('😀😀😀😀😀')
+    expect(h.text()).toContain('5/5字内')
+  })
+
   it('keeps the rights buttons hidden without up, hides 语音 without is_add_voc, and shows the reminder', async () => {
     const refused = http.post(/\/api\/user\/addAuth$/, () =>
       HttpResponse.json({ code: 0, msg: 'no', data: null }),
@@ -526,6 +536,7 @@ describe('a failed upload ends the chain and keeps the form', () => {
     await setup(h)
     await publish(h)
     await until(h, () => h.ui.lastToast === msg)
+    expect(h.ui.toastTexts.filter((t) => t === msg)).toHaveLength(1)
     expect(modalShown(h)).toBe(false)
     expect(creates(h)).toHaveLength(0)
     expect(h.top().querySelector('textarea')!.value).toBe('别丢了我')

@@ -29,7 +29,8 @@ export function withoutSecrets(up: Record<string, unknown>): Record<string, unkn
   return rest
 }
 
-type Outcome = { ok: true; file: string } | { ok: false; msg: string }
+/** `told`: the message was shown already (the app server's upload shows its own) */
+type Outcome = { ok: true; file: string } | { ok: false; msg: string; told?: boolean }
 
 export interface VideoUpload {
   file: Blob
@@ -78,7 +79,7 @@ export async function uploadVideo(v: VideoUpload): Promise<Outcome> {
   const percent = (f: number) => v.onProgress(Math.round(f * 100))
   if (mode === 0 || mode === 4) {
     const out = await uploadFile('/api/user/up_img', v.file, { fileName: v.name, onProgress: percent })
-    return out.ok ? { ok: true, file: out.file } : { ok: false, msg: out.msg }
+    return out.ok ? { ok: true, file: out.file } : { ok: false, msg: out.msg, told: true }
   }
   if (mode !== 1 && mode !== 2 && mode !== 3) return { ok: false, msg: UNKNOWN_STORAGE }
   if (stale(v.held, now())) {
@@ -154,7 +155,7 @@ export interface ChainInput {
   onProgress: (percent: number) => void
 }
 
-export type ChainEnd = { ok: true; code: number } | { ok: false; msg: string }
+export type ChainEnd = { ok: true; code: number } | { ok: false; msg: string; told?: boolean }
 
 /** uploads the clip or the video, then the pictures, then creates the post; ends at the first failure */
 export async function publishChain(c: ChainInput): Promise<ChainEnd> {
@@ -164,7 +165,7 @@ export async function publishChain(c: ChainInput): Promise<ChainEnd> {
       fileName: 'voice.webm',
       onProgress: (f) => c.onProgress(Math.round(f * 100)),
     })
-    if (!out.ok) return { ok: false, msg: out.msg }
+    if (!out.ok) return { ok: false, msg: out.msg, told: true }
     stored.voc = out.file
   } else if (c.video) {
     const out = await uploadVideo({
@@ -174,7 +175,7 @@ export async function publishChain(c: ChainInput): Promise<ChainEnd> {
       onProgress: c.onProgress,
       held: c.held,
     })
-    if (!out.ok) return { ok: false, msg: out.msg }
+    if (!out.ok) return out
     stored.vod = out.file
   }
   if (c.pictures) {
