@@ -96,3 +96,20 @@ export async function expectBound(userId: string | number, bound = true): Promis
 }
 
 export { expect }
+
+/** a new account on the dev server: no conversations, no unread messages, no other test knows it */
+export async function newUser(name: string): Promise<{ id: number; token: string }> {
+  const res = await fetch(`http://127.0.0.1:${e2ePort}/api/login/set_user_username`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: `${name}${Date.now()}${Math.random().toString(36).slice(2, 6)}`,
+      password: 'secret-1',
+      nickname: name,
+      sex: 1,
+      platform: 'App',
+    }),
+  })
+  const { data } = (await res.json()) as { data: { login_token: string; user_id: number } }
+  return { id: Number(data.user_id), token: data.login_token }
+}

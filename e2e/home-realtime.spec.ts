@@ -1,6 +1,6 @@
 import WebSocket from 'ws'
 import type { Page } from '@playwright/test'
-import { e2ePort, expect, expectBound, logInAs, test } from './fixtures'
+import { e2ePort, expect, expectBound, logInAs, newUser, test } from './fixtures'
 
 /** a second user on the relay, sending frames as its app would */
 async function peer(id: number): Promise<WebSocket> {
@@ -59,23 +59,6 @@ test("a second user's messages raise the badge at once and a call opens the inco
     other.close()
   }
 })
-
-/** a new account on the dev server: no conversations, no unread messages, no other test knows it */
-async function newUser(name: string): Promise<{ id: number; token: string }> {
-  const res = await fetch(`http://127.0.0.1:${e2ePort}/api/login/set_user_username`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: `${name}${Date.now()}${Math.random().toString(36).slice(2, 6)}`,
-      password: 'secret-1',
-      nickname: name,
-      sex: 1,
-      platform: 'App',
-    }),
-  })
-  const { data } = (await res.json()) as { data: { login_token: string; user_id: number } }
-  return { id: Number(data.user_id), token: data.login_token }
-}
 
 async function openHome(page: Page, user: { id: number; token: string }): Promise<void> {
   await logInAs(page.context(), user.id, user.token)

@@ -20,6 +20,9 @@ import { settingsFamily } from './family-settings'
 import { mineFamily } from './family-mine'
 import { relationsFamily } from './family-relations'
 import { circlesFamily, qrPicture } from './family-circles'
+import { rewardsFamily } from './family-rewards'
+import { propsFamily, propsState } from './family-props'
+import { ledgerState } from './ledger'
 import { activityFamily } from './family-activity'
 import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
@@ -44,6 +47,8 @@ export const handlers: Record<string, Handler> = {
   ...mineFamily,
   ...relationsFamily,
   ...circlesFamily,
+  ...rewardsFamily,
+  ...propsFamily,
   ...activityFamily,
   ...callFamily,
   ...bottlesFamily,
@@ -104,6 +109,9 @@ async function readBody(request: Request): Promise<Pick<Ctx, 'body' | 'text' | '
 export function seedStores(db: Db): void {
   messagesState(db)
   qunStore(db)
+  // the demo histories and bags are the demo users'; accounts made later start with none
+  ledgerState(db)
+  propsState(db)
   bottlesState(db)
 }
 

@@ -2,6 +2,7 @@ import { demoConfig } from './config'
 import { demoArticles, demoSystemMessages } from './articles'
 import { demoStorageGrant, type StoredObject as StorageObject } from './cos'
 import { demoSwitches, seedCategories, seedInvitations } from './family-home'
+import { demoGiftMoney } from './ledger'
 
 export interface DemoUser {
   id: number
@@ -15,6 +16,10 @@ export interface DemoUser {
   integral: number
   gift_money: number
   mobile: string
+  /** the user whose referral link the account signed up through */
+  daren_id?: number
+  /** when the account signed up, ms (demo users have none) */
+  reg_time?: number
 }
 
 export interface StoredFile {
@@ -35,7 +40,7 @@ function seedUsers(): DemoUser[] {
     lv: 1 + (i % 5),
     money: 1000,
     integral: 50,
-    gift_money: 0,
+    gift_money: demoGiftMoney(i + 1),
     mobile: `1380000000${i + 1}`,
   }))
 }

@@ -3,6 +3,7 @@ import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import { seedOf } from './family-profile'
 import { postsState } from './family-posts'
 import { timeText } from './family-chat'
+import { recordCoins } from './ledger'
 
 /**
  * Drift bottles, the schools they can be picked in, and the friend wall. Picks and throws are charged here in
@@ -248,6 +249,7 @@ function buy(ctx: Ctx) {
   const coins = num * PICK_PRICE
   if (u.money < coins) return refuse('余额不足')
   u.money -= coins
+  recordCoins(ctx.db, { user: me, kind: 'spend', amount: coins, title: `购买捡瓶子次数×${num}` })
   const s = bottlesState(ctx.db)
   s.picks.set(me, picksLeft(s, me) + num)
   return ok({ sheng_num: picksLeft(s, me), usermoney: u.money }, '购买成功')
@@ -264,6 +266,7 @@ function throwBottle(ctx: Ctx) {
   const coins = made === 0 ? 0 : THROW_PRICE
   if (u.money < coins) return refuse('余额不足')
   u.money -= coins
+  recordCoins(ctx.db, { user: me, kind: 'spend', amount: coins, title: '投放漂流瓶' })
   s.throws.set(me, made + 1)
   s.bottles.push({ id: s.nextBottle++, user_id: me, dec: text, time: s.now(), kan_num: 0 })
   return ok(

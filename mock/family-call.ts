@@ -2,6 +2,7 @@ import { auth, ok, refuse, type Ctx, type Handler } from './types'
 import type { Db } from './db'
 import { pushToUser } from './realtime'
 import { signUser } from './rtcKey'
+import { recordCoins } from './ledger'
 
 /** what a minute of a call with this user costs: voice and video, in coins */
 export function callPrices(id: number): { voc_price: number; vod_price: number } {
@@ -33,6 +34,15 @@ function chargeMinute(ctx: Ctx) {
   if (caller.money < price) return refuse('余额不足，请充值后继续通话')
   caller.money -= price
   callee.gift_money += price
+  const what = kind === '1' ? '语音通话' : '视频通话'
+  recordCoins(db, {
+    user: me,
+    kind: 'spend',
+    amount: price,
+    title: `与${callee.nickname}${what}1分钟`,
+    peer: toid,
+  })
+  recordCoins(db, { user: toid, kind: 'income', amount: price, title: `${what}收益1分钟`, peer: me })
   if (key) seen.add(key)
   return ok({ money: caller.money }, '扣费成功')
 }

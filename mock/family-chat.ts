@@ -2,6 +2,7 @@ import { callPrices } from './family-call'
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler, type Reply } from './types'
 import { liveMessageIds, pushReadNotice } from './realtime'
+import { recordCoins } from './ledger'
 
 export interface StoredMessage {
   id: number
@@ -156,6 +157,7 @@ export function createEnvelope(db: Db, fromid: number, toid: number, money: numb
   const s = chatState(db)
   const sender = db.user(fromid)!
   sender.money -= money
+  recordCoins(db, { user: fromid, kind: 'spend', amount: money, title: '发出红包', peer: toid })
   const e: Envelope = { id: s.nextEnvelope++, fromid, toid, money, blessing, sent: false, claimed: false }
   s.envelopes.set(e.id, e)
   return e
@@ -363,6 +365,7 @@ export const chatFamily: Record<string, Handler> = {
     if ('code' in e) return e
     e.claimed = true
     ctx.db.user(e.toid)!.money += e.money
+    recordCoins(ctx.db, { user: e.toid, kind: 'other', amount: e.money, title: '领取红包', peer: e.fromid })
     return ok({ money: e.money }, '领取成功')
   },
   '/api/chat/red-envelope.png': () =>

@@ -35,18 +35,19 @@ describe('circles in the dev server', () => {
     expect(hot.data.map((c) => c.title)).toEqual(['跑步俱乐部'])
   })
 
-  it('keeps the school circles in their own category, followed by their bound students', async () => {
+  it('keeps the school circles in their own category, which a bind does not follow', async () => {
     const db = createDb()
     const titles = async (id: number, user: number | null = null) =>
       (await call<{ title: string }[]>(db, '/api/category/categorylist', { id, keys: '' }, user)).data.map(
         (c) => c.title,
       )
+    // the school bind comes first: it must not change what the circles' demo data make of the follows
+    expect((await call(db, '/api/school/bang_school', { id: 2006, title: '复旦大学' }, 5)).code).toBe(200)
     const schools = await titles(SCHOOL_CATEGORY)
-    expect(schools).toContain('浙江大学')
-    for (const cate of [1, 2, 3, 4]) expect(await titles(cate)).not.toContain('浙江大学')
-    // user 1 is bound to the first school
-    expect(await titles(FOLLOWED_CATEGORY, 1)).toContain('浙江大学')
-    expect((await titles(FOLLOWED_CATEGORY, 1)).filter((t) => schools.includes(t))).toEqual(['浙江大学'])
+    expect(schools).toContain('复旦大学')
+    for (const cate of [1, 2, 3, 4]) expect(await titles(cate)).not.toContain('复旦大学')
+    expect((await titles(FOLLOWED_CATEGORY, 5)).filter((t) => schools.includes(t))).toEqual([])
+    expect((await call(db, '/api/user/followgroup', { id: 2006 }, 5)).msg).toBe('关注成功')
   })
 
   it('keeps the posts of a paid circle to its members, and answers its record with the gate', async () => {

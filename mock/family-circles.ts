@@ -88,8 +88,7 @@ const topicIntros: Record<string, string> = {
 
 function seed(db: Db): CirclesState {
   // the schools are circles of the posts store too: they must be there before the extras are made
-  const bottles = bottlesState(db)
-  const schools = new Set(bottles.schools.map((x) => x.id))
+  const schools = new Set(bottlesState(db).schools.map((x) => x.id))
   const posts = postsState(db)
   const map = new Map<number, CircleExtra>()
   for (const c of posts.circles) {
@@ -103,8 +102,6 @@ function seed(db: Db): CirclesState {
   for (const c of posts.circles)
     if (!schools.has(c.id))
       for (let u = 1; u <= 5; u++) if ((u + c.id) % 3 === 0) follows.push({ user: u, circle: c.id })
-  // a student follows the circle of the school he is bound to
-  for (const [user, school] of bottles.bound) if (user <= 5) follows.push({ user, circle: school })
   return {
     categories: [
       { id: FOLLOWED_CATEGORY, title: '我的关注' },

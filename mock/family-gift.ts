@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { recordCoins } from './ledger'
 
 export interface CatalogueGift {
   id: number
@@ -136,6 +137,21 @@ export const giftFamily: Record<string, Handler> = {
     if (r.sender.money < coins) return refuse('余额不足')
     r.sender.money -= coins
     r.receiver.gift_money += coins
+    const what = `「${r.gift.title}」${r.num > 1 ? `×${r.num}` : ''}`
+    recordCoins(ctx.db, {
+      user: r.me,
+      kind: 'spend',
+      amount: coins,
+      title: `赠送礼物${what}给${r.receiver.nickname}`,
+      peer: r.receiver.id,
+    })
+    recordCoins(ctx.db, {
+      user: r.receiver.id,
+      kind: 'income',
+      amount: coins,
+      title: `收到礼物${what}`,
+      peer: r.me,
+    })
     giftState(ctx.db).log.push({
       fromId: r.me,
       toId: r.receiver.id,
@@ -157,6 +173,13 @@ export const giftFamily: Record<string, Handler> = {
     bag.set(r.gift.id, held - r.num)
     giftState(ctx.db).bags.set(r.me, bag)
     r.receiver.gift_money += r.gift.money * r.num
+    recordCoins(ctx.db, {
+      user: r.receiver.id,
+      kind: 'income',
+      amount: r.gift.money * r.num,
+      title: `收到礼物「${r.gift.title}」${r.num > 1 ? `×${r.num}` : ''}`,
+      peer: r.me,
+    })
     giftState(ctx.db).log.push({
       fromId: r.me,
       toId: r.receiver.id,

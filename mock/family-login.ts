@@ -60,7 +60,11 @@ function createUser(ctx: Ctx, profile: { nickname: string; sex: 1 | 2 }, mobile:
     integral: 0,
     gift_money: 0,
     mobile,
+    reg_time: Date.now(),
   }
+  // a referral id that names no user ties the account to no one
+  const referrer = ctx.db.user(scalar(ctx.body.daren_id))
+  if (referrer) user.daren_id = referrer.id
   ctx.db.users.push(user)
   return user
 }

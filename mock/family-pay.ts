@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Db, DemoUser } from './db'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { recordCoins } from './ledger'
 
 /**
  * Coins and VIP for real money. Nothing here charges anyone: an order is paid only when the simulated sheet
@@ -209,6 +210,12 @@ function credit(db: Db, o: PayOrder): boolean {
   if (o.what === 'chong') {
     u.money += o.coins
     w.buymoney += o.coins
+    recordCoins(db, {
+      user: u.id,
+      kind: 'recharge',
+      amount: o.coins,
+      title: `充值${o.amount}元（${o.coins}金币）`,
+    })
   } else {
     const plan = PLANS.find((p) => p.yue === o.months)
     w.vipUntil = Math.max(Date.now(), w.vipUntil) + o.months * 30 * DAY_MS
@@ -327,6 +334,7 @@ export const payFamily: Record<string, Handler> = {
     w.adCount++
     u.money += AD_COINS
     w.freemoney += AD_COINS
+    recordCoins(ctx.db, { user: u.id, kind: 'other', amount: AD_COINS, title: '看广告奖励' })
     return ok(null, '奖励已到账')
   },
   '/api/four/chongzhika': (ctx) => {
@@ -340,6 +348,7 @@ export const payFamily: Record<string, Handler> = {
     s.usedCards.add(kano)
     u.money += coins
     wallet(ctx.db, u).buymoney += coins
+    recordCoins(ctx.db, { user: u.id, kind: 'recharge', amount: coins, title: '充值卡充值' })
     return ok(null, '充值成功')
   },
   '/api/four/scorepass': (ctx) => {
@@ -351,6 +360,12 @@ export const payFamily: Record<string, Handler> = {
     u.integral -= coins * SCORE_PER_COIN
     u.money += coins
     wallet(ctx.db, u).freemoney += coins
+    recordCoins(ctx.db, {
+      user: u.id,
+      kind: 'other',
+      amount: coins,
+      title: `${coins * SCORE_PER_COIN}积分兑换`,
+    })
     return ok(null, '兑换成功')
   },
   '/api/Payment/wxpay_chong': (ctx) => chongOrder(ctx, 'wxpay'),
@@ -421,8 +436,10 @@ export const payFamily: Record<string, Handler> = {
     if (!prize) return refuse('奖品不存在')
     if (prize.stock <= 0) return refuse('该奖品已抽完')
     prize.stock--
-    if (prize.type === 1) u.money += prize.num
-    else u.integral += prize.num
+    if (prize.type === 1) {
+      u.money += prize.num
+      recordCoins(ctx.db, { user: u.id, kind: 'other', amount: prize.num, title: '幸运转盘奖励' })
+    } else u.integral += prize.num
     return ok({ type: prize.type, num: prize.num }, '抽奖成功')
   },
 

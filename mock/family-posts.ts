@@ -1,6 +1,7 @@
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import type { Db, DemoUser } from './db'
 import { publishProfile } from './family-circles'
+import { recordCoins } from './ledger'
 import { squareActivities } from './family-activity'
 import { failUploads, type UploadTarget } from './cos'
 import { demoConfig } from './config'
@@ -502,11 +503,12 @@ function details(ctx: Ctx) {
   })
 }
 
-function pay(ctx: Ctx, price: number, done: () => void, what: string) {
+function pay(ctx: Ctx, price: number, done: () => void, what: string, title: string) {
   const u = ctx.db.user(auth(ctx)) as DemoUser
   // a short balance is an answer, not a refusal
   if (u.money < price) return ok(null, '余额不足')
   u.money -= price
+  recordCoins(ctx.db, { user: u.id, kind: 'spend', amount: price, title })
   done()
   return ok({ money: u.money }, what)
 }
@@ -517,7 +519,7 @@ function buyCircle(ctx: Ctx) {
   const c = s.circles.find((x) => String(x.id) === scalar(ctx.body.id))
   if (!c) return refuse('圈子不存在')
   if (c.price <= 0 || s.joined.has(key(me, c.id))) return refuse('你已加入该圈子')
-  return pay(ctx, c.price, () => s.joined.add(key(me, c.id)), '加入成功')
+  return pay(ctx, c.price, () => s.joined.add(key(me, c.id)), '加入成功', `加入付费圈子「${c.title}」`)
 }
 
 function buyPost(ctx: Ctx) {
@@ -526,7 +528,7 @@ function buyPost(ctx: Ctx) {
   const p = findPost(s, ctx.body.id)
   if (!p) return refuse('帖子不存在')
   if (p.price <= 0 || p.user_id === me || s.bought.has(key(me, p.id))) return refuse('你已购买该帖子')
-  return pay(ctx, p.price, () => s.bought.add(key(me, p.id)), '购买成功')
+  return pay(ctx, p.price, () => s.bought.add(key(me, p.id)), '购买成功', '购买付费动态')
 }
 
 function vote(ctx: Ctx) {

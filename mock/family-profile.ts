@@ -4,6 +4,7 @@ import { ownProfile } from './family-mine'
 import { chatState } from './family-chat'
 import { seedRelations } from './relations-demo'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { recordCoins } from './ledger'
 
 /** What a demo user shows on a profile beyond the account record. */
 export interface ProfileSeed {
@@ -460,6 +461,13 @@ export const profileFamily: Record<string, Handler> = {
       const sender = ctx.db.user(me)!
       if (sender.money < price) return refuse('余额不足')
       sender.money -= price
+      recordCoins(ctx.db, {
+        user: me,
+        kind: 'spend',
+        amount: price,
+        title: `向${to.nickname}发出心动`,
+        peer: to.id,
+      })
     } else {
       const day = `${me}@${today()}`
       const used = s.heartsUsed.get(day) ?? 0
@@ -484,6 +492,7 @@ export const profileFamily: Record<string, Handler> = {
     const sender = ctx.db.user(me)!
     if (sender.money < price) return refuse('余额不足')
     sender.money -= price
+    recordCoins(ctx.db, { user: me, kind: 'spend', amount: price, title: '好友申请', peer: to.id })
     s.applications.push({
       id: Math.max(0, ...s.applications.map((a) => a.id)) + 1,
       fromId: me,

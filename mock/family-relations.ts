@@ -3,6 +3,7 @@ import { chatState } from './family-chat'
 import { messagesState } from './family-messages'
 import { profileState, seedOf, userCard, type FriendApplication } from './family-profile'
 import { auth, ok, refuse, scalar, type Ctx, type Handler, type Reply } from './types'
+import { recordCoins } from './ledger'
 
 /** rows in a full page of every list here (the client's paged list size) */
 const PAGE = 10
@@ -128,7 +129,15 @@ function expire(db: Db): void {
     a.status = 4
     a.refund = a.lookTime ? Math.floor(a.money / 2) : a.money
     const sender = db.user(a.fromId)
-    if (sender) sender.money += a.refund
+    if (!sender) continue
+    sender.money += a.refund
+    recordCoins(db, {
+      user: sender.id,
+      kind: 'other',
+      amount: a.refund,
+      title: '好友申请过期退还',
+      peer: a.toId,
+    })
   }
 }
 
@@ -165,9 +174,11 @@ function detail(ctx: Ctx, a: FriendApplication, me: number) {
   }
 }
 
-function credit(db: Db, userId: number, coins: number): void {
+function credit(db: Db, userId: number, coins: number, title: string, peer: number): void {
   const u = db.user(userId)
-  if (u && coins > 0) u.money += coins
+  if (!u || coins <= 0) return
+  u.money += coins
+  recordCoins(db, { user: u.id, kind: 'other', amount: coins, title, peer })
 }
 
 export const relationsFamily: Record<string, Handler> = {
@@ -216,6 +227,7 @@ export const relationsFamily: Record<string, Handler> = {
       const price = Number(ctx.db.config.usershow_money) || 0
       if (user.money < price) return refuse('余额不足')
       user.money -= price
+      recordCoins(ctx.db, { user: me, kind: 'spend', amount: price, title: '解锁访客', peer: v.viewer })
     }
     s.unlocked.add(key)
     return ok({ usermoney: user.money }, '解锁成功')
@@ -282,7 +294,7 @@ export const relationsFamily: Record<string, Handler> = {
       if (!reason) return refuse('请输入拒绝原因')
       if ([...reason].length > REASON_MAX) return refuse(`拒绝原因最多${REASON_MAX}字`)
       // half goes back to the sender on a refusal
-      credit(ctx.db, a.fromId, Math.floor(a.money / 2))
+      credit(ctx.db, a.fromId, Math.floor(a.money / 2), '好友申请被拒退还', me)
     } else return refuse('参数错误')
     const t = now(ctx.db)
     a.lookTime ??= t
@@ -301,7 +313,7 @@ export const relationsFamily: Record<string, Handler> = {
     const apps = profileState(ctx.db).applications
     apps.splice(apps.indexOf(a), 1)
     const back = Math.floor(a.money / 2)
-    credit(ctx.db, me, back)
+    credit(ctx.db, me, back, '终止好友申请退还', a.toId)
     return ok(null, `申请已终止，已退还${back}${scalar(ctx.db.config.site_moneyname)}`)
   },
   '/api/love/buyreglove_egen': (ctx) => {
@@ -316,6 +328,7 @@ export const relationsFamily: Record<string, Handler> = {
     const user = ctx.db.user(me)!
     if (user.money < price) return refuse('余额不足')
     user.money -= price
+    recordCoins(ctx.db, { user: me, kind: 'spend', amount: price, title: '再次申请好友', peer: to })
     Object.assign(a, {
       money: price,
       status: 0,

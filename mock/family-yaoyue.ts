@@ -1,6 +1,7 @@
 import type { Db } from './db'
 import { invitationCard, seedStamp, type StoredInvitation, type StoredSignUp } from './family-home'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { recordCoins } from './ledger'
 
 /** Invitations to meet up: detail, sign-up, confirmation, the roster, publishing and the own lists. */
 
@@ -154,6 +155,13 @@ export const yaoyueFamily: Record<string, Handler> = {
     if (member.money < inv.price)
       return refuse(`对方${scalar(ctx.db.config.site_moneyname) || '金币'}不足，暂不能确认`)
     member.money -= inv.price
+    recordCoins(ctx.db, {
+      user: member.id,
+      kind: 'spend',
+      amount: inv.price,
+      title: `约会「${inv.title}」报名费`,
+      peer: inv.user_id,
+    })
     s.money = inv.price
     s.status = 1
     return ok(null, '确认成功')
@@ -277,7 +285,15 @@ export const yaoyueFamily: Record<string, Handler> = {
     if (found.s.status !== 2 || (status !== 3 && status !== 4)) return refuse('当前状态不能处理')
     if (status === 3 && found.s.money > 0) {
       const member = ctx.db.user(found.s.user_id)
-      if (member) member.money += found.s.money
+      if (member) {
+        member.money += found.s.money
+        recordCoins(ctx.db, {
+          user: member.id,
+          kind: 'other',
+          amount: found.s.money,
+          title: `约会「${found.inv.title}」报名退款`,
+        })
+      }
     }
     found.s.status = status
     return ok(null, status === 3 ? '已同意退款' : '已拒绝退款')

@@ -1,12 +1,14 @@
 /** Our own simple drawings for the interface pictures, drawn as SVG whatever the name's extension. */
 import { drawPayPicture } from './images-pay'
 import { drawMinePicture } from './images-mine'
+import { drawPropPicture } from './images-props'
 import { drawBottlePicture } from './images-bottles'
 import { drawDiscoveryPicture } from './images-discovery'
 import { drawPartnerPicture } from './images-partner'
 
 import QRCode from 'qrcode'
 import { demoConfig } from './config'
+
 const palette = ['#ff8fa3', '#7bdff2', '#b2f7ef', '#f7d6e0', '#cdb4db', '#ffc8dd', '#a2d2ff', '#bde0fe']
 
 function esc(s: string): string {
@@ -380,6 +382,8 @@ export function drawImage(name: string): string {
   if (pay) return pay
   const mine = drawMinePicture(name)
   if (mine) return mine
+  const prop = drawPropPicture(name)
+  if (prop) return prop
   const bottles = drawBottlePicture(name)
   if (bottles) return bottles
   const discovery = drawDiscoveryPicture(name)

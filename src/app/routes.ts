@@ -389,6 +389,10 @@ export type RoutePath = (typeof routes)[number]['path']
 export const OFF_ROUTE_TARGETS = [
   // the invitation link of a one-to-one chat row; no screen of that address exists
   '/circlePages/team/show',
+  // the invited-friends counter of the invitation rewards
+  '/minePages/fenxiao/my_user',
+  // the room openers of the gifts and guardian lists
+  '/minePages/chat/room',
   // the activity channel's search and its activity editor; nothing offers either, and neither screen exists
   '/circlePages/reserve_search',
   '/circlePages/reserve_add',

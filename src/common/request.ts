@@ -91,6 +91,11 @@ export function rowsOf(payload: unknown): unknown[] | null {
   return Array.isArray(rows) ? (rows as unknown[]) : null
 }
 
+/** the rows of a payload that is the list itself, or null when it is none */
+export function listRows(payload: unknown): unknown[] | null {
+  return Array.isArray(payload) ? (payload as unknown[]) : null
+}
+
 /**
  * One page of a list action, as the paged list takes it: the rows `toRow` makes of the reply (rows it gives null
  * for are left out), or null when the request failed, the server refused or the reply held no list. A failure
@@ -105,9 +110,11 @@ export async function requestRows<T>(
     header?: Record<string, string>
     method?: RequestOptions['method']
     onReply?: (reply: ApiReply) => void
+    /** where the reply's `data` holds the rows, for actions that do not nest them in `data.data` */
+    rows?: (payload: unknown) => unknown[] | null
   } = {},
 ): Promise<T[] | null> {
-  const { onReply, ...rest } = opts
+  const { onReply, rows: rowsIn = rowsOf, ...rest } = opts
   const res = await $request<unknown>({ url, data, ...rest })
   if (res.statusCode !== 200) {
     msg(errorMsg)
@@ -117,7 +124,7 @@ export async function requestRows<T>(
     msg(res.data.msg || errorMsg)
     return null
   }
-  const rows = rowsOf(res.data.data)
+  const rows = rowsIn(res.data.data)
   if (!rows) {
     msg(errorMsg)
     return null
