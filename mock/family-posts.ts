@@ -5,6 +5,7 @@ import { recordCoins } from './ledger'
 import { squareActivities } from './family-activity'
 import { failUploads, type UploadTarget } from './cos'
 import { demoConfig } from './config'
+import { spendCard } from './family-props'
 
 /** Posts, their comments, circles and the square of the posts tab. Rights come from the token alone. */
 
@@ -701,7 +702,6 @@ export const postsFamily: Record<string, Handler> = {
   '/api/user/edieGoods': editPost,
   '/api/four/tagslist': topicList,
   '/api/four/tagsadd': addTopic,
-  '/api/gift/my_daoju': pinCards,
   '/api/user/addNewGoods': createPost,
   // dev only: the next `count` uploads to `target` (up_img, up_mp3, oss, kodo, cos) are refused
   '/api/demo/upload_fail': (ctx) => {
@@ -717,7 +717,7 @@ export const postsFamily: Record<string, Handler> = {
   },
 }
 
-/* Publishing: topics, pin cards and the create action of the post editor. */
+/* Publishing: topics and the create action of the post editor (pin cards are the props bag's). */
 
 const TOPIC_MAX = 20
 
@@ -740,33 +740,6 @@ function addTopic(ctx: Ctx) {
   if (s.topics.some((t) => t.title === title)) return refuse('话题已存在')
   s.topics.push({ id: Math.max(0, ...s.topics.map((t) => t.id)) + 1, title })
   return ok(null, '添加成功')
-}
-
-export interface PinCard {
-  id: number
-  user_id: number
-}
-const pinCardStore = new WeakMap<Db, PinCard[]>()
-
-/** two pin cards for each of users 1 to 6; 7 and 8 have none */
-export function pinCardsOf(db: Db): PinCard[] {
-  let cards = pinCardStore.get(db)
-  if (!cards) {
-    cards = []
-    for (let u = 1; u <= 6; u++)
-      cards.push({ id: 700 + u * 2 - 1, user_id: u }, { id: 700 + u * 2, user_id: u })
-    pinCardStore.set(db, cards)
-  }
-  return cards
-}
-
-function pinCards(ctx: Ctx) {
-  const me = auth(ctx)
-  return ok(
-    pinCardsOf(ctx.db)
-      .filter((c) => c.user_id === me)
-      .map((c) => ({ id: c.id, gift_name: '置顶卡', image: abs(ctx, '/api/images/icon/ding.png'), num: 1 })),
-  )
 }
 
 const wholeCoins = (v: unknown) => /^\d{1,9}$/.test(scalar(v).trim())
@@ -818,14 +791,13 @@ function createPost(ctx: Ctx) {
     if (raw.length > 5) return refuse('最多5个选项')
     pklist = raw.map((o) => ({ body: scalar((o as { body?: unknown } | null)?.body).slice(0, 50), zhi: 0 }))
   }
-  const cards = pinCardsOf(ctx.db)
-  const card = b.daojuid === undefined ? null : cards.find((c) => String(c.id) === scalar(b.daojuid))
-  if (b.daojuid !== undefined && (!card || card.user_id !== me)) return refuse('道具不可用')
+  // the last refusal: a pin card of the caller's bag is spent here, and nothing is changed before it
+  const card = b.daojuid !== undefined
+  if (card && !spendCard(ctx.db, me, '置顶卡', Number(scalar(b.daojuid)))) return refuse('道具不可用')
   const lat = Number(scalar(b.lat))
   const lng = Number(scalar(b.lng))
   const now = s.now()
   user.money -= envelope.total
-  if (card) cards.splice(cards.indexOf(card), 1)
   const post: StoredPost = {
     id: s.nextPost++,
     user_id: me,

@@ -131,7 +131,7 @@ describe('creating a post', () => {
   it('pays an envelope from the balance, spends a pin card and keeps the post at the top of its circle', async () => {
     const db = createDb()
     const cards = (await call<{ id: number }[]>(db, '/api/gift/my_daoju', { tabsIndex: 0 })).data
-    expect(cards).toHaveLength(2)
+    expect(cards).toHaveLength(1)
     const body = { ...base, ...extra, cate_id: 4, hongbaobody: '100', hongbaonum: '5', daojuid: cards[0]!.id }
     expect((await call(db, '/api/user/addNewGoods', { ...body, content: '置顶的' })).code).toBe(200)
     expect(db.user(1)!.money).toBe(900)
