@@ -9,7 +9,7 @@ import { loginFamily } from './family-login'
 import { demoSvga } from './svga'
 import { articleFamily } from './family-article'
 import { messagesFamily, messagesState } from './family-messages'
-import { handleStorage } from './cos'
+import { handleFormStorage, handleStorage, refusedUpload } from './cos'
 import { homeFamily } from './family-home'
 import { qunFamily, qunStore, zujuFamily } from './family-qun'
 import { serviceFamily } from './family-service'
@@ -118,7 +118,9 @@ export function seedStores(db: Db): void {
 export async function handleApi(db: Db, request: Request): Promise<Response> {
   const url = new URL(request.url)
   const path = url.pathname
-  const stored = await handleStorage(db, request)
+  const refused = refusedUpload(db, request)
+  if (refused) return refused
+  const stored = (await handleStorage(db, request)) ?? (await handleFormStorage(db, request))
   if (stored) return stored
   if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
 

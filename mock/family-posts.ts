@@ -3,6 +3,9 @@ import type { Db, DemoUser } from './db'
 import { publishProfile } from './family-circles'
 import { recordCoins } from './ledger'
 import { squareActivities } from './family-activity'
+import { failUploads, type UploadTarget } from './cos'
+import { demoConfig } from './config'
+import { spendCard } from './family-props'
 
 /** Posts, their comments, circles and the square of the posts tab. Rights come from the token alone. */
 
@@ -39,6 +42,10 @@ export interface StoredPost {
   pklist: { body: string; zhi: number }[]
   is_ping: 0 | 1
   hot: boolean
+  /** 0 everywhere, 1 only on the author's homepage, 2 only the author; none: 0 */
+  visibility?: 0 | 1 | 2
+  /** a pin card holds the post at the top of its circle until then (Unix seconds) */
+  pinnedUntil?: number
 }
 
 export interface StoredComment {
@@ -364,13 +371,20 @@ function page(body: Record<string, unknown>): number {
 function feedPosts(ctx: Ctx, s: PostsState): StoredPost[] {
   const me = ctx.userId
   const hot = Number(ctx.body.hot_type)
-  const newest = [...s.posts].sort((a, b) => b.time - a.time)
-  // a profile's posts: all of that author's, newest first
   const author = scalar(ctx.body.to_id)
+  // a post for the homepage only shows in its author's list, one for the author alone to nobody else
+  const seen = (p: StoredPost) =>
+    !p.visibility || p.user_id === me || (p.visibility === 1 && String(p.user_id) === author)
+  const newest = s.posts.filter(seen).sort((a, b) => b.time - a.time)
+  // a profile's posts: all of that author's, newest first
   if (author !== '') return newest.filter((p) => String(p.user_id) === author)
-  // a circle's posts, a topic's posts, a keyword search
+  // a circle's posts (pinned ones first), a topic's posts, a keyword search
   const cate = scalar(ctx.body.cate_id)
-  if (cate !== '') return newest.filter((p) => String(p.cate_id) === cate)
+  if (cate !== '') {
+    const now = s.now()
+    const pinned = (p: StoredPost) => ((p.pinnedUntil ?? 0) > now ? 1 : 0)
+    return newest.filter((p) => String(p.cate_id) === cate).sort((a, b) => pinned(b) - pinned(a))
+  }
   const tag = scalar(ctx.body.tag_id)
   if (tag !== '') return newest.filter((p) => p.labels.some((l) => String(l) === tag))
   const keys = scalar(ctx.body.keys)
@@ -686,9 +700,137 @@ export const postsFamily: Record<string, Handler> = {
   '/api/user/addGoodsComment': addComment,
   '/api/user/editcomment': editComment,
   '/api/user/edieGoods': editPost,
+  '/api/four/tagslist': topicList,
+  '/api/four/tagsadd': addTopic,
+  '/api/user/addNewGoods': createPost,
+  // dev only: the next `count` uploads to `target` (up_img, up_mp3, oss, kodo, cos) are refused
+  '/api/demo/upload_fail': (ctx) => {
+    const target = scalar(ctx.body.target) as UploadTarget
+    if (!['up_img', 'up_mp3', 'oss', 'kodo', 'cos'].includes(target)) return refuse('未知的上传')
+    failUploads(ctx.db, target, ctx.body.count === undefined ? 1 : Number(ctx.body.count) || 0)
+    return ok({ target })
+  },
   // dev only: a long feed for the benchmark
   '/api/demo/posts': (ctx) => {
     addDemoPosts(ctx.db, Math.min(5000, Math.max(0, Math.trunc(Number(ctx.body.count)) || 0)))
     return ok({ total: postsState(ctx.db).posts.length })
   },
+}
+
+/* Publishing: topics and the create action of the post editor (pin cards are the props bag's). */
+
+const TOPIC_MAX = 20
+
+function topicList(ctx: Ctx) {
+  const s = postsState(ctx.db)
+  const keys = scalar(ctx.body.tagskeys).trim()
+  return ok(
+    s.topics
+      .filter((t) => !keys || t.title.includes(keys))
+      .map((t) => ({ id: t.id, title: t.title, checked: 0 })),
+  )
+}
+
+function addTopic(ctx: Ctx) {
+  auth(ctx)
+  const s = postsState(ctx.db)
+  const title = scalar(ctx.body.tagskeys).trim()
+  if (!title) return refuse('请输入话题内容')
+  if ([...title].length > TOPIC_MAX) return refuse(`话题不能超过${TOPIC_MAX}个字`)
+  if (s.topics.some((t) => t.title === title)) return refuse('话题已存在')
+  s.topics.push({ id: Math.max(0, ...s.topics.map((t) => t.id)) + 1, title })
+  return ok(null, '添加成功')
+}
+
+const wholeCoins = (v: unknown) => /^\d{1,9}$/.test(scalar(v).trim())
+const webLink = (v: unknown) => /^https?:\/\/[^\s]+$/i.test(scalar(v).trim())
+const list = (v: unknown) =>
+  scalar(v)
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+
+/** the create action: everything the editor sends is checked here again, and coins move only when it is kept */
+function createPost(ctx: Ctx) {
+  const me = auth(ctx)
+  const s = postsState(ctx.db)
+  const b = ctx.body
+  const user = ctx.db.user(me)!
+  const content = scalar(b.content)
+  const limit = Number(demoConfig().tiezi_zishu) || 500
+  if ([...content].length > limit) return refuse(`内容不能超过${limit}字`)
+  const images = list(b.images)
+  if (images.length > 9) return refuse('最多9张图片')
+  if (images.some((i) => !webLink(i))) return refuse('图片地址无效')
+  const voc = scalar(b.voc).trim()
+  const vod = scalar(b.vod).trim()
+  if ((voc && !webLink(voc)) || (vod && !webLink(vod))) return refuse('媒体地址无效')
+  if (voc && vod) return refuse('语音和视频不能同时发布')
+  if (!content && !images.length && !voc && !vod) return refuse('说点啥呀')
+  const tags = list(b.tags_ids).map(Number)
+  if (tags.length > (Number(demoConfig().huatishu) || 3)) return refuse('话题数量超出限制')
+  if (tags.some((t) => !s.topics.some((x) => x.id === t))) return refuse('话题不存在')
+  const cate = Number(scalar(b.cate_id) || 0)
+  if (cate && !s.circles.some((c) => c.id === cate)) return refuse('圈子不存在')
+  const visibility = Number(scalar(b.type) || 0)
+  if (![0, 1, 2].includes(visibility)) return refuse('参数错误')
+  const price = scalar(b.price).trim()
+  if (price && !wholeCoins(price)) return refuse('售价须为整数金币')
+  for (const k of ['linkbody', 'webbody', 'cloudbody'] as const)
+    if (b[k] !== undefined && !webLink(b[k])) return refuse('链接地址无效')
+  let envelope = { total: 0, num: 0 }
+  if (b.hongbaobody !== undefined) {
+    if (!wholeCoins(b.hongbaobody) || !wholeCoins(b.hongbaonum)) return refuse('红包金额和个数须为整数')
+    envelope = { total: Number(scalar(b.hongbaobody)), num: Number(scalar(b.hongbaonum)) }
+    if (envelope.num < 1 || envelope.total < envelope.num) return refuse('红包金额不能少于红包个数')
+    if (envelope.total > user.money) return refuse('余额不足')
+  }
+  let pklist: { body: string; zhi: number }[] = []
+  if (b.pkbody !== undefined) {
+    const raw: unknown[] = Array.isArray(b.pklist) ? (b.pklist as unknown[]) : []
+    if (raw.length > 5) return refuse('最多5个选项')
+    pklist = raw.map((o) => ({ body: scalar((o as { body?: unknown } | null)?.body).slice(0, 50), zhi: 0 }))
+  }
+  // the last refusal: a pin card of the caller's bag is spent here, and nothing is changed before it
+  const card = b.daojuid !== undefined
+  if (card && !spendCard(ctx.db, me, '置顶卡', Number(scalar(b.daojuid)))) return refuse('道具不可用')
+  const lat = Number(scalar(b.lat))
+  const lng = Number(scalar(b.lng))
+  const now = s.now()
+  user.money -= envelope.total
+  const post: StoredPost = {
+    id: s.nextPost++,
+    user_id: me,
+    content,
+    images,
+    voc,
+    vocsen: voc ? Math.max(1, Math.trunc(Number(b.vocscend)) || 1) : 0,
+    vod,
+    // the server draws a poster of its own for a new video
+    vod_img: vod ? `/api/images/post/cover${s.nextPost - 1}.png` : '',
+    price: price ? Number(price) : 0,
+    cate_id: cate,
+    labels: tags,
+    lat: Number.isFinite(lat) && scalar(b.lat) ? lat : 0,
+    lng: Number.isFinite(lng) && scalar(b.lng) ? lng : 0,
+    address: scalar(b.lat) ? scalar(b.address).slice(0, 100) : '',
+    city: '',
+    time: now,
+    views: 0,
+    baseLikes: 0,
+    webbody: b.webbody === undefined ? '' : scalar(b.webbody).trim(),
+    linkbody: b.linkbody === undefined ? '' : scalar(b.linkbody).trim(),
+    cloudbody: b.cloudbody === undefined ? '' : scalar(b.cloudbody).trim(),
+    cloudbodypass: b.cloudbody === undefined ? '' : scalar(b.cloudbodypass).slice(0, 20),
+    hongbaobody: envelope.total,
+    hongbaonum: envelope.num,
+    pkbody: b.pkbody === undefined ? '' : scalar(b.pkbody).slice(0, 100),
+    pklist,
+    is_ping: b.is_ping === true || b.is_ping === 'true' ? 1 : 0,
+    hot: false,
+    visibility: visibility as 0 | 1 | 2,
+    pinnedUntil: card ? now + 24 * 3600 : 0,
+  }
+  s.posts.push(post)
+  return ok({ id: post.id }, '发布成功')
 }

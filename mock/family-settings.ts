@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
 import type { Db } from './db'
+import { POLICY_BUCKET, POLICY_KEY_ID, TOKEN_BUCKET, issuePolicy, issueUploadToken } from './cos'
 
 /**
  * Account settings, account deletion, real-name and certification forms, verification applications and the
@@ -85,6 +86,48 @@ const kindOf = (v: unknown): 'work' | 'xueli' | null => (v === 'work' || v === '
 /** how long the upload credentials of `up` stay good */
 export const UP_LIFETIME_MS = 30 * 60_000
 
+/**
+ * What each demo user may post and where a post's video goes (`up_storage`): 1 and 7 the app server (0),
+ * 2 a policy-signed bucket (1), 3 an upload token (2), 4 the cloud object storage (3), 5 the app server again
+ * (4) without voice clips, 6 not verified yet (`is_add` 0), 8 the app server. Modes 1 and 2 name their own
+ * bucket in `up_bucket`; the others the cloud storage's, which the video verification uploads to.
+ */
+const STORAGE_MODE: Record<number, number> = { 1: 0, 2: 1, 3: 2, 4: 3, 5: 4, 6: 0, 7: 0, 8: 0 }
+
+function postingRights(ctx: Ctx, me: number) {
+  const mode = STORAGE_MODE[me] ?? 0
+  const money = ctx.db.user(me)?.money ?? 0
+  const rights = {
+    is_add: me === 6 ? 0 : 1,
+    is_add_vod: 1,
+    is_add_voc: me === 5 ? 0 : 1,
+    is_add_pk: 1,
+    is_add_hongbao: 1,
+    is_add_link: 1,
+    money,
+    up_size: 50,
+    up_storage: mode,
+  }
+  if (mode === 1)
+    // a full address as `domain`: the dev server cannot answer for a bucket's own host name
+    return {
+      ...rights,
+      ...issuePolicy(),
+      up_bucket: POLICY_BUCKET,
+      up_ak: POLICY_KEY_ID,
+      domain: `${ctx.origin}/api/oss`,
+    }
+  if (mode === 2)
+    return {
+      ...rights,
+      up_url: `${ctx.origin}/api/kodo/upload`,
+      up_bucket: TOKEN_BUCKET,
+      upload_token: issueUploadToken(),
+      domain: `${ctx.origin}/api/kodo/${TOKEN_BUCKET}/`,
+    }
+  return rights
+}
+
 function addAuth(ctx: Ctx) {
   const me = auth(ctx)
   const s = stateOf(ctx.db, me)
@@ -95,6 +138,7 @@ function addAuth(ctx: Ctx) {
   ctx.db.storageGrant = { ...grant, expires }
   const d = new Date()
   const date = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const rights = postingRights(ctx, me)
   return ok({
     shi_pincopde: s.code,
     up_ak: grant.ak,
@@ -104,6 +148,7 @@ function addAuth(ctx: Ctx) {
     up_bucket: grant.bucket,
     region: grant.region,
     date,
+    ...rights,
   })
 }
 

@@ -54,7 +54,9 @@ import {
   FakeVibration,
   FakeDialler,
   FakeScanner,
+  FakeVideoPicker,
 } from '@/platform/fake'
+import { installVideoPicker } from '@/platform/videoPicker'
 import { installVideoPlayer } from '@/platform/videoPlayer'
 import { installNetwork } from '@/platform/network'
 import { installFeedAd } from '@/platform/feedAd'
@@ -191,6 +193,8 @@ export interface Harness {
   ad: FakeAd
   /** full-screen videos: `video.opened`, `video.exitFullScreen()` */
   video: FakeVideoPlayer
+  /** the video picker: `videos.willPick(fakeVideo())`, choices asked */
+  videos: FakeVideoPicker
   /** the network type reported: `network.type` ('unknown' by default) */
   network: FakeNetwork
   /** feed ad slots shown: `ads.mounted` */
@@ -306,6 +310,8 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
   installAd(ad)
   const video = new FakeVideoPlayer()
   installVideoPlayer(video)
+  const videos = new FakeVideoPicker()
+  installVideoPicker(videos)
   const network = new FakeNetwork()
   installNetwork(network)
   const ads = new FakeFeedAd()
@@ -391,6 +397,7 @@ export async function startShell(opts: HarnessOptions = {}, address = '/'): Prom
     payment,
     ad,
     video,
+    videos,
     network,
     ads,
     poster,

@@ -33,7 +33,10 @@ export interface AppEvents {
   qunaddok: boolean
   chaceroom: boolean
   zujufabu: boolean
-  fabu_ok: boolean
+  /** a post was published (the create reply's code) */
+  fabu_ok: number | boolean
+  home_up: number
+  circle_up: number
   /** a post liked or unliked on its details */
   onlist_change: { id: string | number; is_like: boolean }
   editinfo: boolean

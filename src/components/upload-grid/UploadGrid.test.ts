@@ -5,13 +5,18 @@ import { mount } from '@vue/test-utils'
 import { fakePicture } from '@/platform/fake'
 import { startShell } from '~test/harness'
 import UploadGrid from './UploadGrid.vue'
-import type { GridItem, UploadGridInstance } from './uploadGrid'
+import { moved, uploadItems, type GridItem, type UploadGridInstance } from './uploadGrid'
 
-async function grid(maxCount: number, handlers: RequestHandler[] = []) {
+async function grid(maxCount: number, handlers: RequestHandler[] = [], extra: Record<string, unknown> = {}) {
   const h = await startShell({ user: 3, handlers })
   const items = ref<GridItem[]>([])
   const w = mount(UploadGrid, {
-    props: { maxCount, modelValue: items.value, 'onUpdate:modelValue': (v: GridItem[]) => (items.value = v) },
+    props: {
+      maxCount,
+      ...extra,
+      modelValue: items.value,
+      'onUpdate:modelValue': (v: GridItem[]) => (items.value = v),
+    },
     attachTo: document.body,
   })
   const sync = async () => {
@@ -87,5 +92,46 @@ describe('picture grid', () => {
     expect(w.findAll('[aria-label="删除图片"]')).toHaveLength(2)
     expect(w.find('[aria-label="添加图片"]').exists()).toBe(true)
     w.unmount()
+  })
+
+  it('should let the form choose when it has no add tile', async () => {
+    const { h, w, items, sync, api } = await grid(9, [], { addable: false })
+    expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
+    h.images.willPick(fakePicture('a.png'))
+    await api.pick()
+    await sync()
+    expect(items.value).toHaveLength(1)
+    expect(w.emitted('picked')).toEqual([[1]])
+    w.unmount()
+  })
+
+  it('should report the share of a run done as each tile goes out, skipping stored tiles', async () => {
+    const item = (url: string, status: GridItem['status'] = 'local'): GridItem => ({
+      url,
+      file: new Blob(['x']),
+      status,
+    })
+    const list = [item('a', 'done'), item('b'), item('c')]
+    const seen: number[] = []
+    await uploadItems(
+      list,
+      (_f, _n, progress) => {
+        progress?.(0.5)
+        return Promise.resolve({
+          ok: true,
+          file: 'http://x/1.png',
+          reply: { code: 1, msg: '', data: { file: '' } },
+        })
+      },
+      (f) => seen.push(f),
+    )
+    expect(seen).toEqual([0.25, 0.5, 0.75, 1])
+    expect(list.map((i) => i.progress)).toEqual([undefined, 1, 1])
+  })
+
+  it('should move a dragged tile to where it is dropped', () => {
+    expect(moved(['a', 'b', 'c', 'd'], 0, 2)).toEqual(['b', 'c', 'a', 'd'])
+    expect(moved(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b'])
+    expect(moved(['a', 'b'], 1, 5)).toEqual(['a', 'b'])
   })
 })

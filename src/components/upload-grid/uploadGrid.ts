@@ -12,6 +12,8 @@ export interface GridItem {
   remote?: string
   reply?: UploadReply
   status: 'local' | 'uploading' | 'done' | 'failed'
+  /** upload progress of this tile, 0..1 */
+  progress?: number
 }
 
 export interface GridUploadResult {
@@ -30,18 +32,36 @@ export const fromPicked = (p: PickedImage): GridItem => ({
   status: 'local',
 })
 
-/** uploads every tile not stored yet, one after another, and reports the stored ones */
+type TileUpload = (
+  file: Blob,
+  name?: string,
+  onProgress?: (fraction: number) => void,
+) => Promise<UploadOutcome>
+
+/**
+ * Uploads every tile not stored yet, one after another, and reports the stored ones. `onProgress` gets the share
+ * of this run done, 0..1, as the bytes of each tile go out.
+ */
 export async function uploadItems(
   items: GridItem[],
-  upload: (file: Blob, name?: string) => Promise<UploadOutcome> = (f, name) =>
-    uploadGridImage(f, { fileName: name }),
+  upload: TileUpload = (f, name, onProgress) => uploadGridImage(f, { fileName: name, onProgress }),
+  onProgress?: (fraction: number, item: GridItem) => void,
 ): Promise<GridUploadResult> {
   let failed = 0
   let msg = ''
-  for (const item of items) {
-    if (item.status === 'done' || !item.file) continue
+  const todo = items.filter((i) => i.status !== 'done' && i.file)
+  let k = 0
+  for (const item of todo) {
+    if (!item.file) continue
     item.status = 'uploading'
-    const out = await upload(item.file, item.name)
+    item.progress = 0
+    const base = k++
+    const out = await upload(item.file, item.name, (f) => {
+      item.progress = Math.min(1, Math.max(0, f))
+      onProgress?.((base + item.progress) / todo.length, item)
+    })
+    item.progress = out.ok ? 1 : 0
+    onProgress?.((base + 1) / todo.length, item)
     if (out.ok) {
       item.status = 'done'
       item.remote = out.file
@@ -60,5 +80,17 @@ export async function uploadItems(
 
 /** what a form holds through a template ref to the grid */
 export interface UploadGridInstance {
-  upload(): Promise<GridUploadResult>
+  /** `onProgress`: the share of the run done, 0..1 */
+  upload(onProgress?: (fraction: number) => void): Promise<GridUploadResult>
+  /** lets the user choose pictures, as the add cell does */
+  pick(): Promise<void>
+}
+
+/** the list with the tile at `from` moved to `to` */
+export function moved<T>(list: T[], from: number, to: number): T[] {
+  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return list
+  const next = [...list]
+  const [item] = next.splice(from, 1)
+  next.splice(to, 0, item as T)
+  return next
 }
