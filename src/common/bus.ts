@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
 import type { Frame } from '@/types/frame'
-import type { Gift, RoomGift } from '@/types/gift'
+import type { Gift, RoomGift, RoomGiftBroadcast, RoomGiftResult } from '@/types/gift'
 
 /** Every app event with its payload type. */
 export interface AppEvents {
@@ -48,7 +48,10 @@ export interface AppEvents {
   liwuoksvga_vod: Gift
   liwuok_room: RoomGift
   liwuoksvga_room: RoomGift
-  liwuguangbo: unknown
+  /** the room gift panel: a send paid, to be broadcast to the room */
+  liwuguangbo: RoomGiftBroadcast
+  liwuok_chat: RoomGiftResult
+  liwuoksvga_chat: RoomGiftResult
   quan: unknown
   shop: unknown
   love_shool: unknown

@@ -181,7 +181,7 @@ function toSeat(raw: unknown): Seat | null {
 export function toSeats(raw: unknown): Seat[] | null {
   if (!Array.isArray(raw) || raw.length !== SEAT_COUNT) return null
   const seats = raw.map(toSeat)
-  return seats.every((s) => s !== null) ? (seats as Seat[]) : null
+  return seats.every((s) => s !== null) ? seats : null
 }
 
 export function toMembers(raw: unknown): Member[] | null {
