@@ -111,7 +111,13 @@ function initialSeats(db: Db, room: VoiceRoom): SeatView[] {
   const owner = db.user(room.owner)
   return Array.from({ length: 9 }, (_, i) =>
     i === 0
-      ? { id: String(room.owner), avatar: owner?.avatar ?? '', nickname: owner?.nickname ?? '', open: 0, is_mai: 0 }
+      ? {
+          id: String(room.owner),
+          avatar: owner?.avatar ?? '',
+          nickname: owner?.nickname ?? '',
+          open: 0,
+          is_mai: 0,
+        }
       : { id: '', avatar: '', nickname: '点击上麦', open: 0, is_mai: 0 },
   )
 }
@@ -136,7 +142,11 @@ function seatViews(raw: unknown): SeatView[] | null {
 }
 
 const sameSeat = (a: SeatView, b: SeatView) =>
-  a.id === b.id && a.avatar === b.avatar && a.nickname === b.nickname && a.open === b.open && a.is_mai === b.is_mai
+  a.id === b.id &&
+  a.avatar === b.avatar &&
+  a.nickname === b.nickname &&
+  a.open === b.open &&
+  a.is_mai === b.is_mai
 
 /** a member's list may change only his own seat: take a free open one, leave his, turn his microphone */
 function memberMayPost(before: SeatView[], after: SeatView[], me: string): boolean {
@@ -286,7 +296,8 @@ function readRoomSend(ctx: Ctx) {
   const ids = scalar(ctx.body.user_id)
     .split('@')
     .map((t) => t.trim())
-  if (!ids.length || ids.length > 9 || ids.some((t) => !/^\d{1,9}$/.test(t))) return { error: refuse('请选择接收人') }
+  if (!ids.length || ids.length > 9 || ids.some((t) => !/^\d{1,9}$/.test(t)))
+    return { error: refuse('请选择接收人') }
   const unique = [...new Set(ids.map(Number))]
   if (unique.length !== ids.length || Number(scalar(ctx.body.ssnum)) !== ids.length)
     return { error: refuse('接收人有误') }

@@ -539,10 +539,18 @@ describe('relay voice rooms', () => {
     { case: 'an owner-only kind from a member', by: 'member', frame: { type: 'userlist', userlist: [] } },
     { case: 'an order from a member', by: 'member', frame: { type: 'tichufangjian', fromid: '5' } },
     { case: 'settings from a member', by: 'member', frame: { type: 'roomqita', datatype: 'moshichane' } },
-    { case: 'a patrol warning from a member', by: 'member', frame: { type: 'roomqita', datatype: 'jinggao' } },
+    {
+      case: 'a patrol warning from a member',
+      by: 'member',
+      frame: { type: 'roomqita', datatype: 'jinggao' },
+    },
     { case: 'a patrol close from the owner', by: 'owner', frame: { type: 'roomqita', datatype: 'guanbo' } },
     { case: 'a forged fromid', by: 'member', frame: { type: 'image', fromid: '4', data: '/e.png' } },
-    { case: "a member's list moving another's seat", by: 'member', frame: { type: 'mailist', mailistdata: [] } },
+    {
+      case: "a member's list moving another's seat",
+      by: 'member',
+      frame: { type: 'mailist', mailistdata: [] },
+    },
     { case: 'an unknown kind', by: 'owner', frame: { type: 'save', isread: 1 } },
   ])('should let $case reach no one', async ({ by, frame }) => {
     const r = await room()
@@ -563,7 +571,13 @@ describe('relay voice rooms', () => {
     await settled(owner, member)
     member.send({ type: 'mailist', room_id: ROOM, mailistdata: seats(2, 5) })
     owner.send({ type: 'tongyishangmai', room_id: ROOM, fromid: '2' })
-    patrol.send({ type: 'roomqita', room_id: ROOM, datatype: 'jinggao', tishi_title: '巡管警告', tishi_body: '注意' })
+    patrol.send({
+      type: 'roomqita',
+      room_id: ROOM,
+      datatype: 'jinggao',
+      tishi_title: '巡管警告',
+      tishi_body: '注意',
+    })
     await settled(outsider, member)
     await settled(member, owner)
     await settled(owner, member)

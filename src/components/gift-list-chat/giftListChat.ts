@@ -30,7 +30,14 @@ export function parseCandidates(text: string): Candidate[] {
     const o = isRecord(e) ? e : {}
     const id = idText(o.id)
     const nickname = asText(o.nickname)
-    return { id, avatar: asText(o.avatar), nickname, name: asText(o.name) || nickname, picked: false, shown: id !== '' }
+    return {
+      id,
+      avatar: asText(o.avatar),
+      nickname,
+      name: asText(o.name) || nickname,
+      picked: false,
+      shown: id !== '',
+    }
   })
 }
 

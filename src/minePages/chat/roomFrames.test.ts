@@ -56,21 +56,39 @@ describe('room frames sent', () => {
     })
     expect(JSON.parse(JSON.stringify(f))).toEqual(f)
     expect(send.giftLine(ROOM, viewer, 'x')).not.toHaveProperty('chaoguan')
-    expect(send.join(ROOM, viewer)).toMatchObject({ type: 'join_room', data: '阿"木\\', headimg: viewer.fromhead })
-    expect(send.order('tongyishangmai', ROOM, 7)).toEqual({ type: 'tongyishangmai', room_id: ROOM, fromid: 7 })
+    expect(send.join(ROOM, viewer)).toMatchObject({
+      type: 'join_room',
+      data: '阿"木\\',
+      headimg: viewer.fromhead,
+    })
+    expect(send.order('tongyishangmai', ROOM, 7)).toEqual({
+      type: 'tongyishangmai',
+      room_id: ROOM,
+      fromid: 7,
+    })
   })
 })
 
 describe('room frames received', () => {
   it.each([
-    { case: 'a join (own included)', raw: { type: 'system', fromid: ME, data: '阿木' }, lines: 1, fx: ['lineAdded'] },
+    {
+      case: 'a join (own included)',
+      raw: { type: 'system', fromid: ME, data: '阿木' },
+      lines: 1,
+      fx: ['lineAdded'],
+    },
     {
       case: 'a join with a mount',
       raw: { type: 'system', fromid: 4, data: '星河', zuojia: '/api/svga/11.svga', zuojianame: '跑车' },
       lines: 1,
       fx: ['mount', 'lineAdded'],
     },
-    { case: "another's line", raw: { type: 'room_text', fromid: 2, data: '"嗨"' }, lines: 1, fx: ['lineAdded'] },
+    {
+      case: "another's line",
+      raw: { type: 'room_text', fromid: 2, data: '"嗨"' },
+      lines: 1,
+      fx: ['lineAdded'],
+    },
     { case: 'own line echoed', raw: { type: 'room_text', fromid: ME, data: 'x' }, lines: 0, fx: [] },
     {
       case: "the owner's line",
@@ -78,7 +96,12 @@ describe('room frames received', () => {
       lines: 1,
       fx: ['lineAdded', 'bubble'],
     },
-    { case: 'own picture echoed, not seated', raw: { type: 'image', fromid: ME, data: '/e.png' }, lines: 0, fx: [] },
+    {
+      case: 'own picture echoed, not seated',
+      raw: { type: 'image', fromid: ME, data: '/e.png' },
+      lines: 0,
+      fx: [],
+    },
     { case: "another's gift", raw: { type: 'liwu', fromid: 2, giftype: 'svga' }, lines: 0, fx: ['gift'] },
     { case: 'own gift echoed', raw: { type: 'liwu', fromid: ME }, lines: 0, fx: [] },
     { case: 'the owner leaving', raw: { type: 'leaveGroup', fromid: OWNER }, lines: 0, fx: ['closed'] },
@@ -96,7 +119,12 @@ describe('room frames received', () => {
     { case: 'approval for another', raw: { type: 'tongyishangmai', fromid: 9 }, lines: 0, fx: [] },
     { case: 'taken off my seat', raw: { type: 'qianzhixiamia', fromid: ME }, lines: 0, fx: ['offSeat'] },
     { case: 'removed', raw: { type: 'tichufangjian', fromid: ME }, lines: 0, fx: ['removed'] },
-    { case: 'a request, not owner', raw: { type: 'reglianmai', fromid: 2, manage_id: OWNER }, lines: 0, fx: [] },
+    {
+      case: 'a request, not owner',
+      raw: { type: 'reglianmai', fromid: 2, manage_id: OWNER },
+      lines: 0,
+      fx: [],
+    },
   ])('$case', ({ raw, lines, fx }) => {
     const r = apply(raw)
     expect(r?.lists.lines.length ?? null).toBe(lines)
@@ -167,7 +195,9 @@ describe('seat helpers', () => {
     expect([firstFreeSeat(s), firstFreeOpenSeat(s)]).toEqual([2, 3])
     const full = seated('2', '3', '4', '5', '6', '7', '8', '9')
     expect([firstFreeSeat(full), firstFreeOpenSeat(full)]).toEqual([-1, -1])
-    const lockedRest = seated('2', '3', '4', '5', '6', '7', '8').map((x, i) => (i === 8 ? { ...x, open: 1 as const } : x))
+    const lockedRest = seated('2', '3', '4', '5', '6', '7', '8').map((x, i) =>
+      i === 8 ? { ...x, open: 1 as const } : x,
+    )
     expect(firstFreeOpenSeat(lockedRest)).toBe(-1)
   })
 

@@ -189,7 +189,11 @@ export function toMembers(raw: unknown): Member[] | null {
   let list: Member[] = []
   for (const m of raw) {
     if (!isRecord(m) || idText(m.user_id) === '') continue
-    list = addMember(list, { headimg: asText(m.headimg), nickname: asText(m.nickname), user_id: id(m.user_id) })
+    list = addMember(list, {
+      headimg: asText(m.headimg),
+      nickname: asText(m.nickname),
+      user_id: id(m.user_id),
+    })
   }
   return list
 }
@@ -259,7 +263,11 @@ export const send = {
     giftype: g.type,
   }),
   mailist: (room: string, seats: Seat[]): Out => ({ type: 'mailist', room_id: room, mailistdata: seats }),
-  userlist: (room: string, members: Member[]): Out => ({ type: 'userlist', room_id: room, userlist: members }),
+  userlist: (room: string, members: Member[]): Out => ({
+    type: 'userlist',
+    room_id: room,
+    userlist: members,
+  }),
   reglianmai: (room: string, v: Viewer, manageId: string | number): Out => ({
     type: 'reglianmai',
     room_id: room,
@@ -269,7 +277,11 @@ export const send = {
     manage_id: manageId,
   }),
   /** the owner's three orders name their target in `fromid` */
-  order: (kind: 'tongyishangmai' | 'qianzhixiamia' | 'tichufangjian', room: string, target: string | number): Out => ({
+  order: (
+    kind: 'tongyishangmai' | 'qianzhixiamia' | 'tichufangjian',
+    room: string,
+    target: string | number,
+  ): Out => ({
     type: kind,
     room_id: room,
     fromid: target,
@@ -283,7 +295,12 @@ export const send = {
     tishi_title: '巡管警告',
     tishi_body: body.slice(0, 200),
   }),
-  patrolClose: (room: string, title: string): Out => ({ type: 'roomqita', room_id: room, title, datatype: 'guanbo' }),
+  patrolClose: (room: string, title: string): Out => ({
+    type: 'roomqita',
+    room_id: room,
+    title,
+    datatype: 'guanbo',
+  }),
   moshichane: (room: string, title: string, title_sub: string, moshi: number): Out => ({
     type: 'roomqita',
     room_id: room,
@@ -490,7 +507,11 @@ export function reduceRoom(
         }),
       )
       if (isOwner) effects.push({ do: 'send', frame: send.mailist(room, seats) })
-      members = addMember(members, { headimg: frame.headimg, nickname: frame.nickname, user_id: frame.fromid })
+      members = addMember(members, {
+        headimg: frame.headimg,
+        nickname: frame.nickname,
+        user_id: frame.fromid,
+      })
       if (isOwner) effects.push({ do: 'send', frame: send.userlist(room, members) })
       break
     case 'room_text':
