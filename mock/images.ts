@@ -390,9 +390,11 @@ function roomPicture(name: string): string | null {
     ['#141e30', '#243b55'],
   ][Number(bg[1]) % 4]!
   let stars = ''
+  let h = hash(name)
   for (let i = 0; i < 40; i++) {
-    const h = hash(name + i)
-    stars += `<circle cx="${h % 390}" cy="${(h >>> 9) % 500}" r="${1 + (h % 3) / 2}" fill="#fff" opacity="${0.3 + ((h >>> 4) % 6) / 10}"/>`
+    // a small generator, so that the stars spread over the sky
+    h = (Math.imul(h, 1664525) + 1013904223) >>> 0
+    stars += `<circle cx="${h % 390}" cy="${(h >>> 12) % 520}" r="${1 + ((h >>> 5) % 3) / 2}" fill="#fff" opacity="${0.3 + ((h >>> 8) % 6) / 10}"/>`
   }
   return svg(
     390,

@@ -36,6 +36,11 @@ const deliver = (h: Harness, frame: Record<string, unknown>) => {
   h.socket.deliver({ room_id: String(ROOM), ...frame })
   return h.settle()
 }
+/** a button known by its label (the bar's icons have no text) */
+async function press(h: Harness, label: string) {
+  h.top().querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
+  await h.settle()
+}
 const seatEl = (h: Harness, i: number) => h.top().querySelector<HTMLElement>(`[data-seat="${i}"]`)!
 
 describe('voice room: opening', () => {
@@ -209,7 +214,7 @@ describe('voice room: seats', () => {
 describe('voice room: chat and gifts', () => {
   it('should send a line, refuse an empty one, and send a phrase in place of typed text', async () => {
     const h = await open()
-    await h.tap('💬')
+    await press(h, '评论')
     const input = h.top().querySelector<HTMLInputElement>('input')!
     await h.tap('发送')
     expect(h.ui.lastToast).toBe('说点什么呀')
@@ -220,7 +225,7 @@ describe('voice room: chat and gifts', () => {
     expect(texts.map((f) => f.data)).toEqual(['来首歌吧'])
     expect(texts[0]).toMatchObject({ sec: '0', fromid: '3', lv: '3', room_id: '1001' })
     expect(h.text()).toContain('来首歌吧')
-    await h.tap('💬')
+    await press(h, '评论')
     expect(h.top().querySelector<HTMLInputElement>('input')!.value).toBe('')
   })
 
@@ -297,7 +302,7 @@ describe('voice room: chat and gifts', () => {
 
   it('should broadcast a paid gift before its line and close the panel', async () => {
     const h = await open()
-    await h.tap('🎁')
+    await press(h, '礼物')
     const g = { type: 'img' as const, giftnum: 2, giftname: '玫瑰', url: '/api/images/gift/1.png' }
     $emit('liwuguangbo', g)
     $emit('liwuok_chat', { ...g, shouname: '小鹿' })
