@@ -29,6 +29,7 @@ const fmt = (v: number[]) => {
 }
 
 type W = {
+  __filled: Set<string>
   __arrived?: number
   __handled: Record<string, number>
   __seatAt: number

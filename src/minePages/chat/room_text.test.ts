@@ -26,10 +26,11 @@ const lastSeats = (h: Harness) => roomFrames(h, 'mailist').at(-1)?.mailistdata a
 const seatIds = (seats: Seat[] | undefined) => seats?.map((s) => String(s.id))
 
 /** the owner's list with guests on the given seats (id by seat index), and seats locked */
-function seats(guests: Record<number, number>, locked: number[] = []): Seat[] {
+function seats(guests: Partial<Record<number, number>>, locked: number[] = []): Seat[] {
   let s = withOwner(initialSeats(), 1, '/api/images/avatar/1.png', '小鹿')
   for (const [i, id] of Object.entries(guests))
-    s = takeSeat(s, Number(i), { id, avatar: `/api/images/avatar/${id}.png`, nickname: 'u' + id })
+    if (id !== undefined)
+      s = takeSeat(s, Number(i), { id, avatar: `/api/images/avatar/${id}.png`, nickname: 'u' + id })
   return s.map((x, i) => (locked.includes(i) ? { ...x, open: 1 as const } : x))
 }
 const deliver = (h: Harness, frame: Record<string, unknown>) => {
@@ -165,6 +166,21 @@ describe('voice room: seats', () => {
     expect(listener.ui.toasts.slice(n).map((t) => t.title)).not.toContain('麦克风关闭')
   })
 
+  it('should take the first free open seat on approval, and seat nobody when none is left', async () => {
+    for (const [locked, seat] of [
+      [[1, 2], 3],
+      [[1, 2, 3, 4, 5, 6, 7, 8], -1],
+    ] as const) {
+      const h = await open()
+      await deliver(h, { type: 'mailist', mailistdata: seats({}, [...locked]) })
+      const before = roomFrames(h, 'mailist').length
+      await deliver(h, { type: 'tongyishangmai', fromid: ME })
+      expect(h.ui.toastTexts).toContain('主播同意我上麦')
+      if (seat < 0) expect(roomFrames(h, 'mailist').length).toBe(before)
+      else expect(seatIds(lastSeats(h))?.[seat]).toBe('3')
+    }
+  })
+
   it('should send reglianmai naming the owner in request mode', async () => {
     const h = await open({ id: 1002 })
     await h.tap('上麦')
@@ -241,6 +257,32 @@ describe('voice room: chat and gifts', () => {
     expect(h.top().querySelector('b, img[src="x"]')).toBeNull()
     expect(h.text()).toContain('<b>粗体</b>')
     expect(h.text()).not.toContain('自己的回声')
+  })
+
+  it('should show a hostile room title and notice as text', async () => {
+    const record = {
+      roomInfo: {
+        id: 1001,
+        open: 1,
+        manage_id: 1,
+        manage: { avatar: '', nickname: '<i>房主</i>' },
+        title: '<img src=x onerror=alert(1)>标题',
+        title_sub: '<script>alert(1)</script>公告',
+        moshi: 0,
+      },
+      fromInfo: { id: 3, nickname: '阿木', avatar: '', vip: 0, lv: 1 },
+      msg_moren: ['<b>短语</b>', 7, null],
+    }
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/chatvoc\/getChatRoom$/, () =>
+          HttpResponse.json({ code: 200, msg: 'ok', data: record }),
+        ),
+      ],
+    })
+    expect(h.text()).toContain('<img src=x onerror=alert(1)>标题')
+    expect(h.text()).toContain('<script>alert(1)</script>公告')
+    expect(h.top().querySelector('img[src="x"], i, script')).toBeNull()
   })
 
   it("should restart the owner's bubble on each owner line", async () => {
