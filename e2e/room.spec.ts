@@ -1,12 +1,12 @@
+import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
 import { createDevServer, defaultDist } from '../server/app'
 import { createDb } from '../mock/db'
 import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, e2ePort, expect, logInAs, test } from './fixtures'
+import { carrySockets, expect, logInAs, test } from './fixtures'
 
-// this journey restarts its relay, so it runs a server of its own
-const port = Number(process.env.E2E_ROOM_PORT ?? e2ePort + 40)
-const origin = `http://127.0.0.1:${port}`
+// this journey restarts its relay, so it runs a server of its own, on a free port
+let port = 0
 const ROOM = 1001
 const OWNER = 1
 const SPEAKER = 2
@@ -19,8 +19,9 @@ let dev: ReturnType<typeof createDevServer> | null = null
 test.beforeAll(async () => {
   dev = createDevServer({ distDir: defaultDist, db, quiet: true })
   await new Promise<void>((resolve, reject) =>
-    dev!.server.once('error', reject).listen(port, '127.0.0.1', resolve),
+    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
   )
+  port = (dev.server.address() as AddressInfo).port
 })
 test.afterAll(async () => {
   await Promise.all(phones.map((p) => p.context().close()))
@@ -50,7 +51,7 @@ const phones: Page[] = []
 
 async function phone(browser: Browser, me: number): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: origin,
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
