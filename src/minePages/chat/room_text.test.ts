@@ -218,12 +218,19 @@ describe('voice room: seats', () => {
     expect(h.api.to('/api/chatvoc/room_close').map((c) => c.body)).toEqual([{ room_id: '1001' }])
   })
 
-  it('should rejoin after the socket reconnects', async () => {
+  it('should rejoin after the socket reconnects, and stop speaking when the seat was freed meanwhile', async () => {
     const h = await open()
+    await h.advance(1000)
+    await h.tap('上麦')
+    expect(h.rtc.last?.sendsAudio()).toBe(true)
     h.socket.current!.error()
     connect()
     await h.settle()
     expect(roomFrames(h, 'join_room').length).toBe(2)
+    await deliver(h, { type: 'mailist', mailistdata: seats({}) })
+    expect(h.rtc.last?.role).toBe('audience')
+    expect(h.rtc.last?.sendsAudio()).toBe(false)
+    expect(h.top().querySelector('.seat-btn')?.textContent).toBe('上麦')
   })
 })
 
