@@ -28,6 +28,7 @@ import { callFamily } from './family-call'
 import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
+import { roomFamily } from './family-room'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -54,6 +55,7 @@ export const handlers: Record<string, Handler> = {
   ...bottlesFamily,
   ...hongniangFamily,
   ...yaoyueFamily,
+  ...roomFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

@@ -375,8 +375,40 @@ function generic(name: string): string {
   )
 }
 
+// voice rooms: a night-sky backdrop and the microphone-off mark
+function roomPicture(name: string): string | null {
+  if (name === 'close_mai.png')
+    return svg(
+      48,
+      48,
+      `<circle cx="24" cy="24" r="22" fill="#ff4d6d"/><rect x="19" y="10" width="10" height="18" rx="5" fill="#fff"/><path d="M14 24 Q14 34 24 34 Q34 34 34 24" stroke="#fff" stroke-width="3" fill="none"/><path d="M24 34 V39" stroke="#fff" stroke-width="3"/><path d="M12 12 L36 36" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+    )
+  const bg = /^room\/bg-(\d+)\.\w+$/.exec(name)
+  if (!bg) return null
+  const tints = [
+    ['#1b1140', '#4a1d6b'],
+    ['#0f2a3d', '#1d5c6b'],
+    ['#2b1020', '#6b1d45'],
+    ['#141e30', '#243b55'],
+  ][Number(bg[1]) % 4]!
+  let stars = ''
+  let h = hash(name)
+  for (let i = 0; i < 40; i++) {
+    // a small generator, so that the stars spread over the sky
+    h = (Math.imul(h, 1664525) + 1013904223) >>> 0
+    stars += `<circle cx="${h % 390}" cy="${(h >>> 12) % 520}" r="${1 + ((h >>> 5) % 3) / 2}" fill="#fff" opacity="${0.3 + ((h >>> 8) % 6) / 10}"/>`
+  }
+  return svg(
+    390,
+    844,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tints[0]}"/><stop offset="1" stop-color="${tints[1]}"/></linearGradient></defs><rect width="390" height="844" fill="url(#g)"/>${stars}<path d="M0 760 Q100 700 200 740 T390 720 V844 H0Z" fill="#000" opacity=".25"/>`,
+  )
+}
+
 export function drawImage(name: string): string {
   const fixed = drawings[name]
+  const room = fixed ? null : roomPicture(name)
+  if (room) return room
   if (fixed) return fixed()
   const pay = drawPayPicture(name)
   if (pay) return pay

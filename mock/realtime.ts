@@ -35,11 +35,51 @@ export type RoomGate = (
   action: 'join' | 'send',
 ) => boolean | undefined
 
-const gates: RoomGate[] = []
+/**
+ * A family whose rooms the relay cannot judge by sender and membership alone (voice rooms) sees each frame sent
+ * to one of them. `relay` answers with the frame as the room's members get it, null when it reaches no one, or
+ * undefined for rooms the family does not keep; it takes the place of the relay's own sender rule there, since
+ * some orders name their target, not their sender, in `fromid`. `dropped` gives the frames the room gets for a
+ * connection that closed while in it.
+ */
+export interface RoomFrameRules {
+  relay(
+    db: Db,
+    userId: string | null,
+    roomId: string,
+    frame: Record<string, unknown>,
+    joined: boolean,
+  ): Record<string, unknown> | null | undefined
+  dropped?(db: Db, userId: string, roomId: string): Record<string, unknown>[]
+}
 
-/** a family that keeps rooms (groups, teams) tells the relay who belongs in them */
-export function registerRoomGate(gate: RoomGate): void {
+const gates: RoomGate[] = []
+const frameRules: RoomFrameRules[] = []
+
+/** a family that keeps rooms (groups, teams, voice rooms) tells the relay who belongs in them */
+export function registerRoomGate(gate: RoomGate, frames?: RoomFrameRules): void {
   gates.push(gate)
+  if (frames) frameRules.push(frames)
+}
+
+/** asked by the relay for every room frame: see `RoomFrameRules.relay` */
+export function roomFrame(
+  db: Db,
+  userId: string | null,
+  roomId: string,
+  frame: Record<string, unknown>,
+  joined: boolean,
+): Record<string, unknown> | null | undefined {
+  for (const r of frameRules) {
+    const said = r.relay(db, userId, roomId, frame, joined)
+    if (said !== undefined) return said
+  }
+  return undefined
+}
+
+/** the frames a room gets for a connection of `userId` that closed without leaving it */
+export function droppedFrames(db: Db, userId: string, roomId: string): Record<string, unknown>[] {
+  return frameRules.flatMap((r) => r.dropped?.(db, userId, roomId) ?? [])
 }
 
 /** asked by the relay: rooms no family keeps are open to every connection */

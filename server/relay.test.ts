@@ -12,6 +12,7 @@ import { createDevServer } from './app'
 import { createRelay } from './relay'
 import { chatState } from '../mock/family-chat'
 import { qunStore } from '../mock/family-qun'
+import { roomState } from '../mock/family-room'
 
 const db = createDb()
 const dev = createDevServer({ distDir: mkdtempSync(join(tmpdir(), 'relay-')), db, quiet: true })
@@ -480,5 +481,120 @@ describe('relay heartbeat', () => {
     await vi.waitFor(() => expect(relay.report().users).toEqual([{ id: '7', connections: 1 }]))
     expect(live.readyState).toBe(WebSocket.OPEN)
     live.terminate()
+  })
+})
+
+describe('relay voice rooms', () => {
+  const ROOM = '1004' // owner 4; user 5 is a patrol administrator
+  const kinds = (c: Client) => c.got.map((t) => JSON.parse(t) as Record<string, unknown>)
+  const seats = (...ids: number[]) =>
+    [4, ...ids, ...Array(8 - ids.length).fill(0)].map((id) => ({
+      nickname: id ? 'u' + id : '点击上麦',
+      avatar: id ? `/a/${id}.png` : '',
+      id,
+      maikefeng: false,
+      is_mai: 0,
+      open: 0,
+      money: 0,
+    }))
+
+  /** owner 4, member 2 and patrol 5 in the room, inboxes empty */
+  async function room() {
+    // the owner's connection closing after each test ends the broadcast
+    const state = roomState(db)
+    state.rooms.get(Number(ROOM))!.open = 1
+    state.seats.clear()
+    const [owner, member, patrol] = [await client(), await client(), await client()]
+    for (const [c, id] of [
+      [owner, 4],
+      [member, 2],
+      [patrol, 5],
+    ] as const) {
+      await c.bind(id)
+      c.send({ type: 'join_room', room_id: ROOM, fromid: String(id), data: 'u' + id })
+      await settled(c, c)
+    }
+    for (const c of [owner, member, patrol]) c.clear()
+    return { owner, member, patrol }
+  }
+
+  it('should hand a join on as system and a line as room_text, and take neither from a client', async () => {
+    const { owner, member, patrol } = await room()
+    const late = await client()
+    await late.bind(3)
+    late.send({ type: 'join_room', room_id: ROOM, fromid: '3', data: '阿木' })
+    await settled(late, owner, late)
+    member.send({ type: 'text', room_id: ROOM, fromid: '2', data: '"引号"\\' })
+    for (const forged of ['system', 'room_text'])
+      member.send({ type: forged, room_id: ROOM, fromid: '2', data: '假的' })
+    await settled(member, owner, patrol, late)
+    expect(kinds(owner).map((f) => [f.type, f.data])).toEqual([
+      ['system', '阿木'],
+      ['room_text', '"引号"\\'],
+    ])
+    expect(kinds(late).map((f) => f.type)).toEqual(['system', 'room_text'])
+  })
+
+  it.each([
+    { case: 'an owner-only kind from a member', by: 'member', frame: { type: 'userlist', userlist: [] } },
+    { case: 'an order from a member', by: 'member', frame: { type: 'tichufangjian', fromid: '5' } },
+    { case: 'settings from a member', by: 'member', frame: { type: 'roomqita', datatype: 'moshichane' } },
+    {
+      case: 'a patrol warning from a member',
+      by: 'member',
+      frame: { type: 'roomqita', datatype: 'jinggao' },
+    },
+    { case: 'a patrol close from the owner', by: 'owner', frame: { type: 'roomqita', datatype: 'guanbo' } },
+    { case: 'a forged fromid', by: 'member', frame: { type: 'image', fromid: '4', data: '/e.png' } },
+    {
+      case: "a member's list moving another's seat",
+      by: 'member',
+      frame: { type: 'mailist', mailistdata: [] },
+    },
+    { case: 'an unknown kind', by: 'owner', frame: { type: 'save', isread: 1 } },
+  ])('should let $case reach no one', async ({ by, frame }) => {
+    const r = await room()
+    const sender = r[by as 'owner' | 'member']
+    const body =
+      frame.type === 'mailist' ? { ...frame, mailistdata: seats(5) } : (frame as Record<string, unknown>)
+    sender.send({ room_id: ROOM, ...body })
+    await settled(sender, r.owner, r.member, r.patrol)
+    expect([r.owner.got, r.member.got, r.patrol.got]).toEqual([[], [], []])
+  })
+
+  it('should pass owner, patrol and own-seat frames, and none from a connection that has not joined', async () => {
+    const { owner, member, patrol } = await room()
+    const outsider = await client()
+    await outsider.bind(6)
+    outsider.send({ type: 'image', room_id: ROOM, fromid: '6', data: '/e.png' })
+    owner.send({ type: 'mailist', room_id: ROOM, mailistdata: seats(0, 5) })
+    await settled(owner, member)
+    member.send({ type: 'mailist', room_id: ROOM, mailistdata: seats(2, 5) })
+    owner.send({ type: 'tongyishangmai', room_id: ROOM, fromid: '2' })
+    patrol.send({
+      type: 'roomqita',
+      room_id: ROOM,
+      datatype: 'jinggao',
+      tishi_title: '巡管警告',
+      tishi_body: '注意',
+    })
+    await settled(outsider, member)
+    await settled(member, owner)
+    await settled(owner, member)
+    await settled(patrol, member)
+    expect(kinds(member).map((f) => f.type)).toEqual(['mailist', 'mailist', 'tongyishangmai', 'roomqita'])
+  })
+
+  it("should send a dropped member's leaveGroup for him and keep a closed room shut", async () => {
+    const { owner, member, patrol } = await room()
+    await member.close()
+    await vi.waitFor(() => expect(kinds(owner).map((f) => [f.type, f.fromid])).toEqual([['leaveGroup', '2']]))
+    await settled(owner, patrol)
+    expect(kinds(patrol).map((f) => f.type)).toEqual(['leaveGroup'])
+    const late = await client()
+    await late.bind(3)
+    late.send({ type: 'join_room', room_id: '1003', fromid: '3' })
+    await settled(late, late)
+    expect(late.got).toEqual([])
   })
 })

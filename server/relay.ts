@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { Db } from '../mock/db'
-import { mayUseRoom, onServerFrame } from '../mock/realtime'
+import { droppedFrames, mayUseRoom, onServerFrame, roomFrame } from '../mock/realtime'
 import { chatState } from '../mock/family-chat'
 
 /**
@@ -24,6 +24,9 @@ import { chatState } from '../mock/family-chat'
  * - Rooms that a dev-server family keeps (groups "qun<id>", teams "zuju<id>") take only the users it admits:
  *   a `join_room` of anyone else is dropped, and a room frame from a connection that has not joined, whose
  *   user may not speak there (muted), or whose `fromid` names another user, reaches no member of the room.
+ * - Voice rooms are judged frame by frame by their family (`RoomFrameRules` in mock/realtime.ts): it may rewrite a
+ *   frame (a join goes out as `system`, a line as `room_text`) or keep it from everyone, and a connection that
+ *   closes while in one has the family's frames (its `leaveGroup`) sent for it.
  * - Frames the server makes itself (`pushToUser` in mock/realtime.ts) go to every connection of that user.
  * Ids and room ids compare by value: 7 and "7" are one id. Text that is not a JSON object is ignored.
  */
@@ -151,7 +154,7 @@ export function createRelay(
   }
 
   /** the received bytes go out again as they came, as a text message */
-  function deliver(data: Buffer, toid: string | null, room: string | null, kept = false): void {
+  function deliver(data: Buffer | string, toid: string | null, room: string | null, kept = false): void {
     const direct = toid === null ? undefined : users.get(toid)
     if (direct) for (const ws of direct) ws.send(data, { binary: false })
     const group = room === null ? undefined : rooms.get(room)
@@ -183,6 +186,7 @@ export function createRelay(
       case 'ping':
         return
     }
+    if (room !== null && judgedRoom(ws, peer, room, f)) return
     if (serverOnly(f) || (f.fromid !== undefined && !speaksFor(peer, f.fromid))) {
       log(`connection ${peer.n}: a frame not its own to send, dropped`)
       return
@@ -216,6 +220,37 @@ export function createRelay(
     deliver(data, idOf(f.toid), toRoom, kept)
   }
 
+  /** a frame to a room whose family judges each frame (voice rooms); false for rooms it does not keep */
+  function judgedRoom(ws: WebSocket, peer: Peer, room: string, f: Record<string, unknown>): boolean {
+    const joined = peer.rooms.has(room)
+    const out = roomFrame(db, peer.user, room, f, joined)
+    if (out === undefined) return false
+    if (out === null) {
+      log(`connection ${peer.n}: a frame the room does not take, dropped`)
+      return true
+    }
+    if (f.type === 'join_room' && !joined) {
+      peer.rooms.add(room)
+      add(rooms, room, ws)
+    }
+    if (f.type === 'leaveGroup' && joined) {
+      peer.rooms.delete(room)
+      remove(rooms, room, ws)
+    }
+    deliver(JSON.stringify(out), null, room)
+    return true
+  }
+
+  /** the rooms a closing connection was in hear what its family sends for it (a voice room's leaveGroup) */
+  function dropped(peer: Peer): void {
+    if (peer.user === null) return
+    for (const r of peer.rooms) {
+      const frames = droppedFrames(db, peer.user, r)
+      if (!frames.length) continue
+      for (const frame of frames) deliver(JSON.stringify(frame), null, r)
+    }
+  }
+
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     // the audio/video engine's signalling has a path of its own
     if (isRtcPath(req)) return
@@ -232,7 +267,10 @@ export function createRelay(
       ws.on('error', () => ws.terminate())
       ws.on('close', () => {
         if (!peers.delete(ws)) return
+        const user = peer.user
+        const held = [...peer.rooms]
         release(ws, peer)
+        dropped({ ...peer, user, rooms: new Set(held) })
         log(`connection ${peer.n} closed (${peers.size} held)`)
       })
     })

@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
 import type { Frame } from '@/types/frame'
-import type { Gift, RoomGift } from '@/types/gift'
+import type { Gift, RoomGift, RoomGiftBroadcast, RoomGiftResult } from '@/types/gift'
 import type { CircleRow } from '@/types/circle'
 
 /** Every app event with its payload type. */
@@ -52,7 +52,10 @@ export interface AppEvents {
   liwuoksvga_vod: Gift
   liwuok_room: RoomGift
   liwuoksvga_room: RoomGift
-  liwuguangbo: unknown
+  /** the room gift panel: a send paid, to be broadcast to the room */
+  liwuguangbo: RoomGiftBroadcast
+  liwuok_chat: RoomGiftResult
+  liwuoksvga_chat: RoomGiftResult
   /** the circle picked in the circle browser */
   quan: CircleRow
   shop: unknown

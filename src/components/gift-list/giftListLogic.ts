@@ -1,4 +1,5 @@
 import type { AppEvents } from '@/common/bus'
+import { ui } from '@/platform/ui'
 import type { Gift } from '@/types/gift'
 
 type GiftEvent = {
@@ -32,4 +33,13 @@ export function giftEvent(yemian: number, room_id: number, gift: Gift, shuliang:
 /** the send action of a gift: bag gifts (type 666) have their own */
 export function sendAction(gift: Gift): string {
   return String(gift.type) === '666' ? '/api/gift/giftfouser_bag' : '/api/gift/giftfouser'
+}
+
+/**
+ * The recharge dialog of the gift panels: the coin name + "不足", "取消" and "立即充值", no close mark, a tap
+ * outside does nothing. Resolves with the button's index (1 = 立即充值).
+ */
+export async function rechargeDialog(title: string): Promise<0 | 1> {
+  const r = await ui.modal({ title, content: '', cancelText: '取消', confirmText: '立即充值' })
+  return r.confirm ? 1 : 0
 }

@@ -1,0 +1,138 @@
+import type { AddressInfo } from 'node:net'
+import type { Browser, Page } from '@playwright/test'
+import { createDevServer, defaultDist } from '../server/app'
+import { createDb } from '../mock/db'
+import { findChromium } from '../scripts/chromium.mjs'
+import { carrySockets, expect, logInAs, test } from './fixtures'
+
+// this journey restarts its relay, so it runs a server of its own, on a free port
+let port = 0
+const ROOM = 1001
+const OWNER = 1
+const SPEAKER = 2
+const TALKER = 3
+const GIVER = 6
+
+const db = createDb()
+let dev: ReturnType<typeof createDevServer> | null = null
+
+test.beforeAll(async () => {
+  dev = createDevServer({ distDir: defaultDist, db, quiet: true })
+  await new Promise<void>((resolve, reject) =>
+    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
+  )
+  port = (dev.server.address() as AddressInfo).port
+})
+test.afterAll(async () => {
+  await Promise.all(phones.map((p) => p.context().close()))
+  const d = dev!
+  const closed = new Promise((r) => d.server.close(r))
+  d.server.closeAllConnections()
+  await d.relay.stop()
+  await closed
+})
+
+// phones with a microphone: Chromium's own test tone
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+})
+
+const refused: string[] = []
+const phones: Page[] = []
+
+async function phone(browser: Browser, me: number): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    permissions: ['notifications', 'microphone'],
+  })
+  await carrySockets(context, port)
+  await logInAs(context, me)
+  const page = await context.newPage()
+  phones.push(page)
+  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
+      report(`${e.effectiveDirective} ${e.blockedURI}`)
+    })
+  })
+  await page.goto(`/minePages/chat/room_text?id=${ROOM}`)
+  await expect(page.getByText('周末夜聊电台')).toBeVisible()
+  return page
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.getByLabel('评论').click()
+  await page.getByPlaceholder('说点什么...').fill(text)
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+/** the speaker's tone plays on this phone */
+const hears = (page: Page, userId: number) =>
+  page
+    .locator(`audio.rtc-remote-audio[data-user="user_${userId}"]`)
+    .evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0)
+    .catch(() => false)
+
+test('a live room: join, speak, chat, a gift to every seat, a relay restart, and the owner closing it', async ({
+  browser,
+}) => {
+  test.setTimeout(90000)
+  const owner = await phone(browser, OWNER)
+  const speaker = await phone(browser, SPEAKER)
+  const talker = await phone(browser, TALKER)
+  const giver = await phone(browser, GIVER)
+  const all = [owner, speaker, talker, giver]
+  for (const p of all) await expect(p.getByText('热度:4')).toBeVisible()
+
+  await speaker.getByRole('button', { name: '上麦', exact: true }).click()
+  for (const p of all) await expect(p.locator('[data-seat="1"] .name')).toHaveText('晴天')
+  for (const p of [owner, talker, giver]) {
+    await expect.poll(() => hears(p, SPEAKER), { timeout: 10000 }).toBe(true)
+    await expect(p.locator('[data-seat="1"] .face')).toHaveClass(/ripple/)
+  }
+
+  await say(talker, '大家晚上好 "<b>不是粗体</b>"')
+  for (const p of all)
+    await expect(p.locator('.line .text').filter({ hasText: '大家晚上好 "<b>不是粗体</b>"' })).toBeVisible({
+      timeout: 1000,
+    })
+
+  await giver.getByLabel('礼物').click()
+  await giver.getByRole('button', { name: '全麦' }).click()
+  await giver.getByRole('button', { name: '全麦' }).click()
+  await expect(giver.getByLabel('主播')).toHaveAttribute('aria-pressed', 'true')
+  await expect(giver.getByLabel('1麦')).toHaveAttribute('aria-pressed', 'true')
+  await giver.getByRole('button', { name: '赠送' }).click()
+  await expect(giver.getByText('成功送出礼物')).toBeVisible()
+  for (const p of [owner, speaker, talker]) await expect(p.locator('.banner')).toContainText('南风送出玫瑰x1')
+  for (const p of all) await expect(p.getByText('送给【小鹿、晴天】礼物【玫瑰】x1')).toBeVisible()
+  expect(db.user(GIVER)!.money).toBe(998)
+
+  await dev!.relay.stop()
+  dev!.relay.start()
+  await expect.poll(() => dev!.relay.report().rooms.find((r) => r.room_id === String(ROOM))?.members).toBe(4)
+  await say(speaker, '重连之后还能聊')
+  for (const p of all) await expect(p.getByText('重连之后还能聊')).toBeVisible()
+
+  await owner.getByLabel('更多').click()
+  await owner.getByText('退出房间').click()
+  for (const p of [speaker, talker, giver])
+    await expect(p.getByText('主播已关播，看看其他房间')).toBeVisible()
+  await talker.getByText('主播已关播，看看其他房间').click()
+  await expect(talker).not.toHaveURL(/room_text/)
+  expect(refused).toEqual([])
+})
