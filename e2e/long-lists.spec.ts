@@ -42,11 +42,11 @@ async function growToEnd(page: Page, route: string): Promise<void> {
   await expect(end).toBeVisible()
 }
 
-test('a long fans list draws the rows in view only, in order, and keeps its place across a profile', async ({
+test('a long follow list draws the rows in view only, in order, keeps its place across a profile and changes a deep row in place', async ({
   page,
   context,
 }) => {
-  const route = '/minePages/fans_user'
+  const route = '/minePages/flow_user'
   await logInAs(context, 1)
   const asked = await serveRows(page, '/api/love/friend_user', 200)
   await page.goto(route)
@@ -63,7 +63,7 @@ test('a long fans list draws the rows in view only, in order, and keeps its plac
   const rowHeight = await box
     .locator('[data-testid="relation-row"]')
     .first()
-    .evaluate((el) => el.offsetHeight)
+    .evaluate((el) => (el as HTMLElement).offsetHeight)
   await box.evaluate((el, y) => el.scrollTo(0, y), 100 * rowHeight)
   await expect.poll(() => names(page, route)).toContain('白桃100')
   const mid = (await names(page, route)).map((n) => Number(n.replace(/\D/g, '')))
@@ -78,6 +78,24 @@ test('a long fans list draws the rows in view only, in order, and keeps its plac
   await page.goBack()
   await expect(top).toBeVisible()
   expect(await top.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(before, 0)
+
+  // unfollowing there changes that row's button only, and the change stays when the row is drawn again
+  const toggled: unknown[] = []
+  await page.route('**/api/user/follow', async (r) => {
+    toggled.push(r.request().postDataJSON())
+    await r.fulfill({ json: { code: 200, msg: '已取消关注', data: { is_follow: 0 } } })
+  })
+  await top.getByRole('button', { name: '取消关注' }).click()
+  await expect(top.getByRole('button')).toHaveText('+关注')
+  expect(toggled).toEqual([{ to_id: '5100' }])
+  const next = box
+    .locator('[data-testid="relation-row"]')
+    .filter({ has: page.locator('.name', { hasText: /^青柠101$/ }) })
+  await expect(next.getByRole('button')).toHaveText('取消关注')
+  await box.evaluate((el) => el.scrollTo(0, 0))
+  await expect(top).toHaveCount(0)
+  await box.evaluate((el, y) => el.scrollTo(0, y), 100 * rowHeight)
+  await expect(top.getByRole('button')).toHaveText('+关注')
 })
 
 test('unblocking a row deep in a long blacklist takes that row only, and the rows below close up', async ({
@@ -102,7 +120,7 @@ test('unblocking a row deep in a long blacklist takes that row only, and the row
   const rowHeight = await box
     .locator('[data-testid="relation-row"]')
     .first()
-    .evaluate((el) => el.offsetHeight)
+    .evaluate((el) => (el as HTMLElement).offsetHeight)
   await box.evaluate((el, y) => el.scrollTo(0, y), 22 * rowHeight)
   const at = await row(/^星河25$/).evaluate((el) => el.getBoundingClientRect().top)
   await row(/^星河25$/)
