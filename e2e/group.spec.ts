@@ -9,6 +9,8 @@ let port = 0
 const origin = () => `http://127.0.0.1:${port}`
 
 test.beforeAll(async () => {
+  // a worker that runs more tests of this file runs these hooks again: the relay the last afterAll stopped starts
+  dev.relay.start()
   await new Promise<void>((r) => dev.server.listen(0, '127.0.0.1', r))
   port = (dev.server.address() as AddressInfo).port
 })
