@@ -11,36 +11,49 @@ const ROUTE = '/minePages/fans_user'
 const SCROLLER = `.page-view[data-route="${ROUTE}"]`
 const ROW = '[data-testid="relation-row"]'
 
-// set before the app's scripts: a page counts from its reply's arrival to the frame after its rows appear
+// set before the app's scripts: a page counts from its reply's arrival to the frame after the first of its rows
+// appears. The list's length is the sum of the replies' rows (a list that draws only the rows near the viewport
+// mounts rows as it scrolls too), so a row added while no reply waits for its rows counts for nothing.
 const WATCH = `(() => {
   window.__renders = []
-  let replied = 0
+  window.__rows = 0
+  let waiting = null
   const fetch0 = window.fetch
   window.fetch = async (...args) => {
     const res = await fetch0(...args)
-    if (String(args[0] && args[0].url || args[0]).includes('/api/love/friend_user')) replied = performance.now()
+    if (!String(args[0] && args[0].url || args[0]).includes('/api/love/friend_user')) return res
+    const page = { at: performance.now(), rows: 0 }
+    waiting = page
+    // read aside: the app gets its reply at once
+    res.clone().json().then((b) => (page.rows = b && b.data && Array.isArray(b.data.data) ? b.data.data.length : 0), () => {})
     return res
   }
-  // rows are counted as they are added: a query over the whole document would cost the page what the list costs
-  window.__rows = 0
+  // rows are seen as they are added: a query over the whole document would cost the page what the list costs
   new MutationObserver((records) => {
-    let added = 0
+    if (!waiting) return
+    let added = false
     for (const r of records)
       for (const n of r.addedNodes) {
         if (!(n instanceof Element)) continue
-        added += n.matches('${ROW}') ? 1 : n.querySelectorAll('${ROW}').length
+        if (n.matches('${ROW}') || n.querySelector('${ROW}')) added = true
       }
     if (!added) return
-    const n = (window.__rows += added)
-    const from = replied
-    requestAnimationFrame(() => setTimeout(() => window.__renders.push({ rows: n, ms: performance.now() - from })))
+    const page = waiting
+    waiting = null
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const ms = performance.now() - page.at
+        window.__renders.push({ rows: (window.__rows += page.rows), ms })
+      }),
+    )
   }).observe(document, { childList: true, subtree: true })
 })()`
 
 function seedFans(db: ReturnType<typeof createDb>): void {
+  const people = [...db.users]
   for (let i = 0; i < FANS; i++) {
     const id = 1000 + i
-    const demo = db.users[i % db.users.length]!
+    const demo = people[i % people.length]!
     db.users.push({
       ...demo,
       id,
@@ -68,8 +81,7 @@ async function main(): Promise<void> {
     await page.goto(base + ROUTE)
     await page.waitForSelector(ROW)
     const count = () => page.evaluate<number>('window.__rows')
-    const total = FANS + (await count()) - 10
-    for (let n = await count(); n < total;) {
+    for (let n = await count(); n < FANS;) {
       await page.evaluate(`document.querySelector('${SCROLLER}').scrollTo(0, 1e9)`)
       const grew = await page.waitForFunction(`window.__rows > ${n}`, null, { timeout: 15000 }).then(
         () => true,
@@ -80,12 +92,13 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(300)
     const rows = await count()
+    const drawn = await page.evaluate<number>(`document.querySelectorAll('${ROW}').length`)
     const renders = (await page.evaluate<{ rows: number; ms: number }[]>('window.__renders')).slice(1)
     const r = stats(renders.map((x) => x.ms))
     const late = renders.filter((x) => x.rows > rows - 500)
     const l = stats(late.map((x) => x.ms))
     console.log(
-      `fans list grown to ${rows} rows at ${THROTTLE}x CPU, ${renders.length} pages after the first: one more page rendered in median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, max ${r.max.toFixed(1)} ms; the last pages (over ${rows - 500} rows): median ${l.median.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms`,
+      `fans list grown to ${rows} rows at ${THROTTLE}x CPU, ${renders.length} pages after the first: one more page rendered in median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, max ${r.max.toFixed(1)} ms; the last pages (over ${rows - 500} rows): median ${l.median.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms; ${drawn} rows drawn`,
     )
 
     await page.evaluate(`document.querySelector('${SCROLLER}').scrollTo(0, 0)`)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import List from 'vant/es/list'
@@ -20,7 +20,7 @@ async function flush() {
   }
 }
 
-function setup(fetchPage: (page: number) => Promise<Row[] | null>, pageSize = 3) {
+function setup(fetchPage: (page: number) => Promise<Row[] | null>, pageSize = 3, windowed = false) {
   const list = ref<{
     reload: () => Promise<void>
     removeEntry: (match: (r: Row) => boolean) => void
@@ -30,7 +30,7 @@ function setup(fetchPage: (page: number) => Promise<Row[] | null>, pageSize = 3)
     setup: () => () =>
       h(
         PagedList as never,
-        { ref: list, fetchPage, pageSize, itemKey: (r: Row) => r.id },
+        { ref: list, fetchPage, pageSize, itemKey: (r: Row) => r.id, windowed },
         { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `row ${item.id}`) },
       ),
   })
@@ -105,5 +105,106 @@ describe('paged list', () => {
     )
     await flush()
     expect(texts()).toEqual(['row 1', 'row 30'])
+  })
+})
+
+describe('windowed paged list', () => {
+  // the mark under the rows, as the browser would report it coming near the bottom of the scroll box
+  const marks: { fire: (near: boolean) => void; watched: Set<Element> }[] = []
+  class FakeObserver {
+    watched = new Set<Element>()
+    constructor(private readonly cb: IntersectionObserverCallback) {
+      marks.push(this)
+    }
+    observe(el: Element) {
+      this.watched.add(el)
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el)
+    }
+    disconnect() {
+      this.watched.clear()
+    }
+    fire(near: boolean) {
+      this.cb([{ isIntersecting: near } as IntersectionObserverEntry], this as never)
+    }
+  }
+  afterEach(() => {
+    marks.length = 0
+    vi.unstubAllGlobals()
+  })
+
+  it('should ask for the next page only when the bottom comes near, then end', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const asked: number[] = []
+    const { wrapper, texts } = setup(
+      (page) => {
+        asked.push(page)
+        return Promise.resolve(page < 3 ? rows(page * 10, 3) : rows(99, 1))
+      },
+      3,
+      true,
+    )
+    await flush()
+    expect(asked).toEqual([1])
+    const mark = marks[0]!
+    mark.fire(false)
+    await flush()
+    expect(asked).toEqual([1])
+    mark.fire(true)
+    // a second report while that page is on its way asks for nothing more
+    mark.fire(true)
+    await flush()
+    expect(asked).toEqual([1, 2])
+    expect(mark.watched.size).toBe(1)
+    mark.fire(true)
+    await flush()
+    expect(asked).toEqual([1, 2, 3])
+    expect(texts()).toEqual(['row 10', 'row 11', 'row 12', 'row 20', 'row 21', 'row 22', 'row 99'])
+    expect(wrapper.text()).toContain('-- END --')
+    mark.fire(true)
+    await flush()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('should keep its rows on a failed page and ask again on a tap of the retry', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    let fail = true
+    const { wrapper, texts } = setup(
+      (page) => Promise.resolve(page === 1 ? rows(1, 3) : fail ? null : rows(4, 2)),
+      3,
+      true,
+    )
+    await flush()
+    marks[0]!.fire(true)
+    await flush()
+    expect(texts()).toEqual(['row 1', 'row 2', 'row 3'])
+    const retry = wrapper.find('[role="button"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('加载中')
+    // while failed, the bottom coming near again asks nothing by itself
+    marks[0]!.fire(true)
+    await flush()
+    fail = false
+    await retry.trigger('click')
+    await flush()
+    expect(texts()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5'])
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('-- END --')
+  })
+
+  it('should draw every row, remove and update by id where nothing can be measured', async () => {
+    const { texts, list, wrapper } = setup(() => Promise.resolve(rows(1, 3)), 10, true)
+    await flush()
+    list.value!.removeEntry((r) => r.id === 2)
+    list.value!.updateEntry(
+      (r) => r.id === 3,
+      () => ({ id: 30 }),
+    )
+    await flush()
+    expect(texts()).toEqual(['row 1', 'row 30'])
+    list.value!.removeEntry(() => true)
+    await flush()
+    expect(wrapper.text()).toContain('~ 暂无数据 ~')
   })
 })
