@@ -75,6 +75,8 @@ test('a long follow list draws the rows in view only, in order, keeps its place 
 
   await top.locator('.name').click()
   await expect(page).toHaveURL(/\/circlePages\/blogger_other\?id=5100$/)
+  // a scroll heard while the list is hidden reads an offset of 0; the place must survive it
+  await box.evaluate((el) => el.dispatchEvent(new Event('scroll')))
   await page.goBack()
   await expect(top).toBeVisible()
   expect(await top.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(before, 0)
