@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { $request, errorMsg } from '@/common/request'
-import { msg } from '@/common/helpers/toast'
+import { requestRows } from '@/common/request'
 import { toPosts, type Post } from './post'
 
 /**
@@ -14,20 +13,8 @@ export function usePostPages(url: string, params: () => Record<string, unknown>)
   async function upCallback(page: number): Promise<Post[] | null> {
     if (page === 1) round++
     const mine = round
-    const res = await $request({ url, data: { ...params(), page } })
-    if (res.statusCode !== 200) {
-      msg(errorMsg)
-      return null
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg || errorMsg)
-      return null
-    }
-    const rows = toPosts(res.data.data)
-    if (!rows) {
-      msg(errorMsg)
-      return null
-    }
+    const rows = await requestRows(url, { ...params(), page }, (r) => r as Post, { rows: toPosts })
+    if (!rows) return null
     // a reply of an earlier round must not touch the rows
     if (mine !== round) return null
     if (page === 1) content.value = rows
