@@ -290,11 +290,11 @@ export function useRoomControls(s: RoomScreen) {
     shareShown.value = false
     posterShown.value = true
     if (poster.value || painting) return
+    painting = true
     s.later(() => void paintPoster(), 500)
   }
   async function paintPoster(): Promise<void> {
     const sh = s.share.value
-    painting = true
     ui.showLoading('海报生成中')
     try {
       const url = await posterLayer().paint(
