@@ -458,6 +458,18 @@ describe('voice room: controls', () => {
     }
   })
 
+  it('should take a member off his seat on the order naming him, the reason toasted last', async () => {
+    const h = await open()
+    await h.advance(1000)
+    await h.tap('上麦')
+    await deliver(h, { type: 'qianzhixiamia', fromid: 4 })
+    expect(seatIds(lastSeats(h))?.[1]).toBe('3')
+    await deliver(h, { type: 'qianzhixiamia', fromid: ME })
+    expect(seatIds(lastSeats(h))?.[1]).toBe('0')
+    expect(h.ui.lastToast).toBe('被管理踢下麦')
+    expect(h.rtc.last?.role).toBe('audience')
+  })
+
   it('should name the second of two requests and seat only him', async () => {
     const h = await open({ user: 1 })
     await deliver(h, { type: 'reglianmai', fromid: 3, fromname: '阿木', manage_id: 1 })
