@@ -470,6 +470,19 @@ describe('voice room: controls', () => {
     expect(h.rtc.last?.role).toBe('audience')
   })
 
+  it("should leave the sender's own seat out of the panel, and give a card's panel to its user alone", async () => {
+    const h = await open()
+    await deliver(h, { type: 'mailist', mailistdata: seats({ 2: 4 }) })
+    await h.tap('上麦')
+    await press(h, '礼物')
+    const cells = () => [...h.top().querySelectorAll('.gift-list-chat .cell .seat')].map((c) => c.textContent)
+    await vi.waitFor(() => expect(cells()).toEqual(['主播', '2麦']))
+    await cardOf(h, 2)
+    await h.tap('送礼物')
+    await vi.waitFor(() => expect(cells()).toEqual(['星河']))
+    expect(h.text()).not.toContain('全麦')
+  })
+
   it('should name the second of two requests and seat only him', async () => {
     const h = await open({ user: 1 })
     await deliver(h, { type: 'reglianmai', fromid: 3, fromname: '阿木', manage_id: 1 })

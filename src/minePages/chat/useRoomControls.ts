@@ -47,7 +47,7 @@ export interface RoomScreen {
   sendFrame(frame: Record<string, unknown>): void
   /** a line through the chat send path, in place of whatever was typed */
   announce(text: string): void
-  openGifts(userId: string | number): void
+  openGifts(user: { id: string; avatar: string; nickname: string }): void
   /** a timer that ends with the screen */
   later(fn: () => void, ms: number): void
   showLogin(): void
@@ -172,7 +172,7 @@ export function useRoomControls(s: RoomScreen) {
     const u = card.value
     if (!u) return
     cardShown.value = false
-    s.openGifts(u.id)
+    s.openGifts(u)
   }
   /** " 踢下麦" */
   function qianzhixiamia(): void {
