@@ -483,6 +483,68 @@ describe('voice room: controls', () => {
     expect(h.text()).not.toContain('全麦')
   })
 
+  it("should toast the companion tiles' missing screens and open a tile's screen", async () => {
+    const record = {
+      roomInfo: {
+        id: 1001,
+        open: 1,
+        manage_id: 1,
+        manage: { avatar: '', nickname: '小鹿' },
+        title: '电台',
+        moshi: 0,
+      },
+      fromInfo: { id: 3, nickname: '阿木', avatar: '', is_player: 1 },
+    }
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/chatvoc\/getChatRoom$/, () =>
+          HttpResponse.json({ code: 200, msg: 'ok', data: record }),
+        ),
+      ],
+    })
+    await press(h, '工具')
+    await shows(h, '陪陪中心')
+    expect(h.text()).not.toContain('编辑房间')
+    for (const tile of ['收入明细', '陪陪中心']) {
+      await press(h, '工具')
+      await shows(h, tile)
+      await h.tap(tile)
+      expect(h.ui.lastToast).toBe('该功能暂未开放，敬请期待')
+    }
+    await press(h, '工具')
+    await shows(h, '看私信')
+    await h.tap('看私信')
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('/minePages/chat/messgae'))
+  })
+
+  it('should show a hostile card as text, its picture only from the server', async () => {
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/index\/GetUser$/, () =>
+          HttpResponse.json({
+            code: 200,
+            msg: 'ok',
+            data: {
+              userinfo: {
+                id: 9,
+                nickname: '<img src=x onerror=alert(1)>',
+                avatar: 'javascript:alert(1)',
+                city: '<b>城</b>',
+                medal_list: [{ title: '<i>勋</i>' }],
+              },
+            },
+          }),
+        ),
+      ],
+    })
+    await cardOf(h, 0)
+    const card = h.top().querySelector('[data-testid="user-card"]')!
+    expect(card.textContent).toContain('<img src=x onerror=alert(1)>')
+    expect(card.textContent).toContain('<b>城</b>')
+    expect(card.textContent).toContain('<i>勋</i>')
+    expect(card.querySelector('img, i')).toBeNull()
+  })
+
   it('should name the second of two requests and seat only him', async () => {
     const h = await open({ user: 1 })
     await deliver(h, { type: 'reglianmai', fromid: 3, fromname: '阿木', manage_id: 1 })
