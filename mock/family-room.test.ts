@@ -93,4 +93,54 @@ describe('voice room family', () => {
       [1, 1],
     ])
   })
+
+  it('should save settings for the owner only and refuse what is not a setting', async () => {
+    const db = createDb()
+    const body = (over: Record<string, unknown>) => ({
+      room_id: 1001,
+      roomtitle: '周日读诗会',
+      roomtitle_sub: '一起读诗',
+      roommoshi: 1,
+      ...over,
+    })
+    for (const [over, user, msg] of [
+      [{}, 2, '只有房主可以设置房间'],
+      [{ roomtitle: '  ' }, 1, '请填写标题'],
+      [{ roomtitle_sub: 'x'.repeat(201) }, 1, '公告最多200个字'],
+      [{ roommoshi: 2 }, 1, '请选择上麦模式'],
+    ] as const) {
+      const r = await call(db, '/api/chatvoc/room_update', body(over), user)
+      expect([r.code, r.msg]).toEqual([0, msg])
+    }
+    expect((await call(db, '/api/chatvoc/room_update', body({}), 1)).code).toBe(200)
+    const room = await call<Room>(db, '/api/chatvoc/getChatRoom', { room_id: 1001 }, 3)
+    expect(room.data.roomInfo).toMatchObject({ title: '周日读诗会', title_sub: '一起读诗', moshi: 1 })
+  })
+
+  it("should rank the owner's givers by coins for the day, the month and all time", async () => {
+    const db = createDb()
+    const rank = async (type: number) =>
+      (
+        await call<{ song_user_id: number; money: number }[]>(db, '/api/gift/rank', { id: 1, type }, 3)
+      ).data.map((r) => [r.song_user_id, r.money])
+    const day = await rank(2)
+    expect(day).toEqual([
+      [3, 520],
+      [6, 66],
+    ])
+    expect((await rank(1)).length).toBeGreaterThanOrEqual(day.length)
+    expect((await rank(0))[0]).toEqual([2, 1314])
+    giftState(db).log.push({
+      fromId: 8,
+      toId: 1,
+      giftId: 13,
+      num: 2,
+      coins: 1040,
+      roomId: 0,
+      bag: false,
+      time: Date.now(),
+    })
+    expect((await rank(2))[0]).toEqual([8, 1040])
+    expect((await call(db, '/api/gift/rank', { id: 1, type: 4 }, 3)).code).toBe(0)
+  })
 })

@@ -326,6 +326,46 @@ function sent(ctx: Ctx, r: Exclude<ReturnType<typeof readRoomSend>, { error: unk
   return ok({ usermoney: r.sender.money, nickname }, '赠送成功')
 }
 
+/** earlier gifts to the demo owners, before this server started: giver, receiver, coins, days ago */
+const RANK_HISTORY: [number, number, number, number][] = [
+  [3, 1, 520, 0],
+  [6, 1, 66, 0],
+  [4, 1, 300, 3],
+  [7, 1, 100, 12],
+  [2, 1, 1314, 90],
+  [5, 2, 200, 0],
+  [1, 2, 50, 5],
+  [8, 2, 999, 120],
+  [6, 4, 20, 0],
+  [3, 4, 300, 40],
+]
+const DAY = 24 * 3600 * 1000
+
+/** the givers to one user by coins in the window of `type` (2 today, 1 this month, 0 all time), largest first */
+function giftRank(ctx: Ctx, to: number, type: 0 | 1 | 2) {
+  const now = new Date()
+  const from =
+    type === 2
+      ? new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+      : type === 1
+        ? new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+        : 0
+  const sums = new Map<number, number>()
+  const add = (giver: number, coins: number, time: number) => {
+    if (time >= from) sums.set(giver, (sums.get(giver) ?? 0) + coins)
+  }
+  for (const [giver, receiver, coins, days] of RANK_HISTORY)
+    if (receiver === to) add(giver, coins, days === 0 ? now.getTime() : now.getTime() - days * DAY)
+  for (const g of giftState(ctx.db).log)
+    if (g.toId === to) add(g.fromId, (findGift(g.giftId)?.money ?? 0) * g.num, g.time)
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .flatMap(([giver, coins]) => {
+      const u = ctx.db.user(giver)
+      return u ? [{ song_user_id: u.id, avatar: pic(ctx, u.avatar), nickname: u.nickname, money: coins }] : []
+    })
+}
+
 export const roomFamily: Record<string, Handler> = {
   '/api/chatvoc/getChatRoom': (ctx) => {
     const me = auth(ctx)
@@ -341,6 +381,30 @@ export const roomFamily: Record<string, Handler> = {
     if (room.owner !== me) return refuse('只有房主可以关闭房间')
     close(ctx.db, room)
     return ok(null, '已关播')
+  },
+  '/api/chatvoc/room_update': (ctx) => {
+    const me = auth(ctx)
+    const room = roomOf(ctx.db, ctx.body.room_id)
+    if (!room) return refuse('房间不存在')
+    if (room.owner !== me) return refuse('只有房主可以设置房间')
+    const title = scalar(ctx.body.roomtitle).trim()
+    const notice = scalar(ctx.body.roomtitle_sub)
+    const moshi = scalar(ctx.body.roommoshi).trim()
+    if (!title) return refuse('请填写标题')
+    if (title.length > 30) return refuse('标题最多30个字')
+    if (notice.length > 200) return refuse('公告最多200个字')
+    if (moshi !== '0' && moshi !== '1') return refuse('请选择上麦模式')
+    room.title = title
+    room.title_sub = notice
+    room.moshi = moshi === '1' ? 1 : 0
+    return ok(null, '设置成功')
+  },
+  '/api/gift/rank': (ctx) => {
+    const type = scalar(ctx.body.type).trim()
+    if (type !== '0' && type !== '1' && type !== '2') return refuse('榜单不存在')
+    const to = ctx.db.user(Number(scalar(ctx.body.id)))
+    if (!to) return refuse('用户不存在')
+    return ok(giftRank(ctx, to.id, Number(type) as 0 | 1 | 2))
   },
   '/api/chatvoc/room_update_user': (ctx) => {
     auth(ctx)

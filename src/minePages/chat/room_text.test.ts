@@ -4,17 +4,23 @@ import { mountScreen, type Harness, type HarnessOptions } from '~test/harness'
 import { $emit } from '@/common/bus'
 import { connect } from '@/common/socket'
 import { initialSeats, takeSeat, withOwner, type Seat } from './roomFrames'
+import RoomText from './room_text.vue'
 
 const ROOM = 1001 // owner 1
 const ME = 3
 
 async function open(
-  opts: { id?: number | string; user?: number; handlers?: HarnessOptions['handlers'] } = {},
+  opts: { id?: number | string; user?: number; handlers?: HarnessOptions['handlers']; below?: string[] } = {},
 ): Promise<Harness> {
   const h = await mountScreen(
     '/minePages/chat/room_text',
     { id: opts.id ?? ROOM },
-    { user: opts.user ?? ME, fakeTimers: true, handlers: opts.handlers, below: ['/pages/index'] },
+    {
+      user: opts.user ?? ME,
+      fakeTimers: true,
+      handlers: opts.handlers,
+      below: opts.below ?? ['/pages/index'],
+    },
   )
   await h.settle()
   return h
@@ -96,9 +102,9 @@ describe('voice room: opening', () => {
     const h = await open()
     h.history.pressBack()
     await h.settle()
-    expect(h.ui.sheets.at(-1)?.itemList).toEqual(['退出房间'])
+    expect(h.ui.sheets.at(-1)?.itemList).toEqual(['举报', '退出房间'])
     expect(h.stack()).toEqual(['/pages/index', '/minePages/chat/room_text'])
-    h.ui.answerSheet(0)
+    h.ui.answerSheet(1)
     await h.settle()
     expect(h.stack()).toEqual(['/pages/index'])
     expect(roomFrames(h, 'leaveGroup')).toEqual([{ type: 'leaveGroup', room_id: '1001', fromid: '3' }])
@@ -369,5 +375,422 @@ describe('voice room: chat and gifts', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('成功送出礼物'))
     await h.advance(5000)
     expect(document.body.textContent).not.toContain('成功送出礼物')
+  })
+})
+
+/** a control's dialog loads on first use */
+async function shows(h: Harness, text: string) {
+  await vi.waitFor(async () => {
+    await h.settle()
+    expect(h.text()).toContain(text)
+  })
+}
+const cardShown = (h: Harness) => h.top().querySelector('[data-testid="user-card"]') !== null
+const removals = (h: Harness) =>
+  [...h.top().querySelectorAll('[data-testid="user-card"] .removal')].map((b) => b.textContent.trim())
+async function cardOf(h: Harness, seat: number) {
+  seatEl(h, seat).click()
+  await vi.waitFor(async () => {
+    await h.settle()
+    expect(cardShown(h)).toBe(true)
+  })
+}
+
+describe('voice room: controls', () => {
+  it("should keep the owner's removals off his own card", async () => {
+    const h = await open({ user: 1 })
+    await cardOf(h, 0)
+    expect(removals(h)).toEqual(['踢出房'])
+    await h.tap('踢出房')
+    expect(h.ui.lastToast).toBe('自己踢自己干啥')
+    expect(roomFrames(h, 'tichufangjian')).toEqual([])
+    expect(roomFrames(h, 'text')).toEqual([])
+  })
+
+  it('should offer 踢下麦 only for a user seated when his card opened, and take him off with a line', async () => {
+    const h = await open({ user: 1 })
+    await deliver(h, { type: 'system', fromid: 4, data: '星河', headimg: '' })
+    await deliver(h, { type: 'mailist', mailistdata: seats({ 2: 3 }) })
+    await cardOf(h, 2)
+    expect(h.text()).toContain('阿木')
+    expect(removals(h)).toEqual(['踢下麦', '踢出房'])
+    // the flag is the seat at opening: the list changing under the open card leaves it
+    await deliver(h, { type: 'mailist', mailistdata: seats({}) })
+    expect(removals(h)).toEqual(['踢下麦', '踢出房'])
+    await h.tap('踢下麦')
+    expect(roomFrames(h, 'qianzhixiamia')).toEqual([{ type: 'qianzhixiamia', room_id: '1001', fromid: '3' }])
+    expect(roomFrames(h, 'text').map((f) => f.data)).toEqual(['房主把【阿木】踢下麦了'])
+    expect(
+      h.top().querySelector('.van-popup--bottom[style*="display: none"] [data-testid="user-card"]'),
+    ).not.toBeNull()
+
+    // a listener's card, from his join line: only the removal from the room, and the card stays
+    const join = [...h.top().querySelectorAll<HTMLElement>('.line .who')].find(
+      (e) => e.textContent === '星河',
+    )!
+    join.click()
+    await vi.waitFor(async () => {
+      await h.settle()
+      expect(h.text()).toContain('ID:4')
+    })
+    expect(removals(h)).toEqual(['踢出房'])
+    await h.tap('踢出房')
+    expect(roomFrames(h, 'tichufangjian')).toEqual([{ type: 'tichufangjian', room_id: '1001', fromid: '4' }])
+    expect(roomFrames(h, 'text').at(-1)?.data).toBe('房主把【星河】踢出直播间')
+    expect(h.text()).toContain('ID:4')
+  })
+
+  it('should show nothing for a refused card and the error for a failed one', async () => {
+    for (const [reply, toast] of [
+      [HttpResponse.json({ code: 0, msg: '用户不存在' }), undefined],
+      [HttpResponse.error(), '网络错误'],
+    ] as const) {
+      const h = await open({
+        handlers: [http.post(/\/api\/index\/GetUser$/, () => reply.clone())],
+      })
+      const n = h.ui.toasts.length
+      seatEl(h, 0).click()
+      await h.settle()
+      await h.settle()
+      expect(cardShown(h)).toBe(false)
+      if (toast) expect(h.ui.toasts.length).toBe(n + 1)
+      else expect(h.ui.toasts.length).toBe(n)
+    }
+  })
+
+  it('should take a member off his seat on the order naming him, the reason toasted last', async () => {
+    const h = await open()
+    await h.advance(1000)
+    await h.tap('上麦')
+    await deliver(h, { type: 'qianzhixiamia', fromid: 4 })
+    expect(seatIds(lastSeats(h))?.[1]).toBe('3')
+    await deliver(h, { type: 'qianzhixiamia', fromid: ME })
+    expect(seatIds(lastSeats(h))?.[1]).toBe('0')
+    expect(h.ui.lastToast).toBe('被管理踢下麦')
+    expect(h.rtc.last?.role).toBe('audience')
+  })
+
+  it("should leave the sender's own seat out of the panel, and give a card's panel to its user alone", async () => {
+    const h = await open()
+    await deliver(h, { type: 'mailist', mailistdata: seats({ 2: 4 }) })
+    await h.tap('上麦')
+    await press(h, '礼物')
+    const cells = () => [...h.top().querySelectorAll('.gift-list-chat .cell .seat')].map((c) => c.textContent)
+    await vi.waitFor(() => expect(cells()).toEqual(['主播', '2麦']))
+    await cardOf(h, 2)
+    await h.tap('送礼物')
+    await vi.waitFor(() => expect(cells()).toEqual(['星河']))
+    expect(h.text()).not.toContain('全麦')
+  })
+
+  it("should toast the companion tiles' missing screens and open a tile's screen", async () => {
+    const record = {
+      roomInfo: {
+        id: 1001,
+        open: 1,
+        manage_id: 1,
+        manage: { avatar: '', nickname: '小鹿' },
+        title: '电台',
+        moshi: 0,
+      },
+      fromInfo: { id: 3, nickname: '阿木', avatar: '', is_player: 1 },
+    }
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/chatvoc\/getChatRoom$/, () =>
+          HttpResponse.json({ code: 200, msg: 'ok', data: record }),
+        ),
+      ],
+    })
+    await press(h, '工具')
+    await shows(h, '陪陪中心')
+    expect(h.text()).not.toContain('编辑房间')
+    for (const tile of ['收入明细', '陪陪中心']) {
+      await press(h, '工具')
+      await shows(h, tile)
+      await h.tap(tile)
+      expect(h.ui.lastToast).toBe('该功能暂未开放，敬请期待')
+    }
+    await press(h, '工具')
+    await shows(h, '看私信')
+    await h.tap('看私信')
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('/minePages/chat/messgae'))
+  })
+
+  it('should show a hostile card as text, its picture only from the server', async () => {
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/index\/GetUser$/, () =>
+          HttpResponse.json({
+            code: 200,
+            msg: 'ok',
+            data: {
+              userinfo: {
+                id: 9,
+                nickname: '<img src=x onerror=alert(1)>',
+                avatar: 'javascript:alert(1)',
+                city: '<b>城</b>',
+                medal_list: [{ title: '<i>勋</i>' }],
+              },
+            },
+          }),
+        ),
+      ],
+    })
+    await cardOf(h, 0)
+    const card = h.top().querySelector('[data-testid="user-card"]')!
+    expect(card.textContent).toContain('<img src=x onerror=alert(1)>')
+    expect(card.textContent).toContain('<b>城</b>')
+    expect(card.textContent).toContain('<i>勋</i>')
+    expect(card.querySelector('img, i')).toBeNull()
+  })
+
+  it('should name the second of two requests and seat only him', async () => {
+    const h = await open({ user: 1 })
+    await deliver(h, { type: 'reglianmai', fromid: 3, fromname: '阿木', manage_id: 1 })
+    await deliver(h, { type: 'reglianmai', fromid: 4, fromname: '星河', manage_id: 1 })
+    expect(h.text()).toContain('星河发起了上麦请求')
+    expect(h.text()).not.toContain('阿木发起了上麦请求')
+    await h.tap('确定')
+    expect(roomFrames(h, 'tongyishangmai')).toEqual([
+      { type: 'tongyishangmai', room_id: '1001', fromid: '4' },
+    ])
+    expect(h.text()).not.toContain('发起了上麦请求')
+
+    await deliver(h, { type: 'reglianmai', fromid: 3, fromname: '阿木', manage_id: 1 })
+    await h.tap('取消')
+    expect(roomFrames(h, 'tongyishangmai')).toHaveLength(1)
+  })
+
+  it('should lock and unlock a free guest seat on the owner’s confirmation only', async () => {
+    const h = await open({ user: 1 })
+    seatEl(h, 2).click()
+    await h.settle()
+    expect(h.ui.openModal).toMatchObject({ title: '提示', content: '你确定要关闭2号麦位吗' })
+    h.ui.answerModal(false)
+    await h.settle()
+    expect(roomFrames(h, 'mailist')).toEqual([])
+    seatEl(h, 2).click()
+    await h.settle()
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(lastSeats(h)?.[2]?.open).toBe(1)
+    expect(seatEl(h, 2).textContent).toContain('房主封位')
+    seatEl(h, 2).click()
+    await h.settle()
+    expect(h.ui.openModal?.content).toBe('你确定要打开2号麦位吗')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(lastSeats(h)?.[2]?.open).toBe(0)
+  })
+
+  it.each([
+    { case: 'saved', reply: { code: 200, msg: '设置成功' }, toast: '设置成功', title: '新的标题', frames: 1 },
+    {
+      case: 'refused',
+      reply: { code: 0, msg: '标题含有敏感词' },
+      toast: '标题含有敏感词',
+      title: '周末夜聊电台',
+      frames: 0,
+    },
+  ])('settings $case: one request on a double tap', async ({ reply, toast, title, frames }) => {
+    const sent: unknown[] = []
+    const h = await open({
+      user: 1,
+      handlers: [
+        http.post(/\/api\/chatvoc\/room_update$/, async ({ request }) => {
+          sent.push(await request.json())
+          return HttpResponse.json(reply)
+        }),
+      ],
+    })
+    await press(h, '工具')
+    await shows(h, '编辑房间')
+    await h.tap('编辑房间')
+    await shows(h, '提交设置')
+    const titleInput = h.top().querySelector<HTMLInputElement>('input[aria-label="标题"]')!
+    expect(titleInput.value).toBe('周末夜聊电台')
+    titleInput.value = '新的标题'
+    titleInput.dispatchEvent(new Event('input'))
+    await h.settle()
+    await h.tap('申请上麦')
+    const submit = [...h.top().querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent?.trim() === '提交设置',
+    )!
+    submit.click()
+    submit.click()
+    await h.settle()
+    expect(sent).toEqual([
+      { room_id: '1001', roomtitle: '新的标题', roomtitle_sub: expect.any(String), roommoshi: 1 },
+    ])
+    expect(h.ui.lastToast).toBe(toast)
+    expect(h.top().querySelector('.title')?.textContent).toBe(title)
+    expect(roomFrames(h, 'roomqita')).toHaveLength(frames)
+    if (frames)
+      expect(roomFrames(h, 'roomqita')[0]).toMatchObject({
+        datatype: 'moshichane',
+        title: '新的标题',
+        moshi: 1,
+      })
+  })
+
+  it('should show the patrol warning at once, once for a double tap, unchanged when it comes back', async () => {
+    const h = await open({ user: 5 })
+    await press(h, '工具')
+    await shows(h, '警告')
+    await h.tap('警告')
+    await shows(h, '发布')
+    const area = h.top().querySelector<HTMLTextAreaElement>('textarea[aria-label="警告内容"]')!
+    expect(area.value).toBe('请注意规范聊天内容，请勿谈论违规话题~')
+    area.value = '<b>请文明发言</b>'
+    area.dispatchEvent(new Event('input'))
+    await h.settle()
+    const publish = [...h.top().querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent?.trim() === '发布',
+    )!
+    publish.click()
+    publish.click()
+    await h.settle()
+    expect(roomFrames(h, 'roomqita')).toEqual([
+      expect.objectContaining({
+        datatype: 'jinggao',
+        tishi_title: '巡管警告',
+        tishi_body: '<b>请文明发言</b>',
+      }),
+    ])
+    const dialogs = () => [...h.top().querySelectorAll('[role="dialog"]')].map((d) => d.textContent?.trim())
+    expect(dialogs()).toEqual(['巡管警告<b>请文明发言</b>关闭'])
+    await deliver(h, { ...roomFrames(h, 'roomqita')[0] })
+    expect(dialogs()).toEqual(['巡管警告<b>请文明发言</b>关闭'])
+    expect(h.top().querySelector('[role="dialog"] b')).toBeNull()
+  })
+
+  it("should close the room on the patrol's forced close, his own screen too", async () => {
+    const h = await open({ user: 5 })
+    await press(h, '工具')
+    await shows(h, '封房')
+    await h.tap('封房')
+    expect(h.ui.openModal?.content).toBe('你确定要强制关闭该房间吗？房间关闭用户强制退出')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(roomFrames(h, 'roomqita')).toEqual([
+      { type: 'roomqita', room_id: '1001', title: '周末夜聊电台', datatype: 'guanbo' },
+    ])
+    expect(h.text()).toContain('主播已关播，看看其他房间')
+  })
+
+  it.each([
+    { case: 'confirmed at once', confirm: true, below: ['/pages/index', '/minePages/chat/messgae'] },
+    { case: 'after 3 s', confirm: false, below: ['/pages/index', '/minePages/chat/messgae'] },
+    { case: 'as the only screen', confirm: true, below: [] },
+  ])('a removed member leaves once, $case', async ({ confirm, below }) => {
+    const h = await open({ below })
+    await deliver(h, { type: 'tichufangjian', fromid: 4 })
+    expect(h.text()).not.toContain('你被管理员踢出')
+    await deliver(h, { type: 'tichufangjian', fromid: ME })
+    expect(h.text()).toContain('你被管理员踢出，3秒后自动离开')
+    const back = below.length ? below : ['/pages/index']
+    if (confirm) await h.tap('确定')
+    else {
+      await h.advance(2999)
+      expect(h.stack().at(-1)).toBe('/minePages/chat/room_text')
+      await h.advance(1)
+    }
+    await vi.waitFor(() => expect(h.stack()).toEqual(back))
+    await h.advance(5000)
+    expect(h.stack()).toEqual(back)
+    expect(roomFrames(h, 'leaveGroup')).toHaveLength(1)
+  })
+
+  it('should ask the board for type 0, 2, 1, 0 of the owner, list the members online, and keep rows on failure', async () => {
+    let fail = false
+    const asked: unknown[] = []
+    const h = await open({
+      handlers: [
+        http.post(/\/api\/gift\/rank$/, async ({ request }) => {
+          const body = (await request.json()) as { type: number }
+          asked.push(body)
+          if (fail) return HttpResponse.error()
+          return HttpResponse.json({
+            code: 200,
+            msg: 'ok',
+            data: [{ song_user_id: 6, nickname: '南风' + body.type, avatar: '/a.png' }, { bad: 1 }],
+          })
+        }),
+      ],
+    })
+    await deliver(h, { type: 'system', fromid: 4, data: '星河', headimg: '' })
+    await press(h, '榜单')
+    await shows(h, '南风0')
+    await h.tap('日榜')
+    await h.tap('月榜')
+    await h.tap('总榜')
+    expect(asked).toEqual([0, 2, 1, 0].map((type) => ({ id: '1', type })))
+    const rows = () =>
+      [...h.top().querySelectorAll('[data-testid="board-row"]')].map((r) => r.textContent?.trim())
+    expect(rows()).toEqual(['1南风0'])
+    fail = true
+    await h.tap('日榜')
+    expect(rows()).toEqual(['1南风0'])
+    await h.tap('当前在线')
+    expect(rows()).toEqual(['星河'])
+    expect(asked).toHaveLength(5)
+  })
+
+  it('should open the medal page of the card user and tell that his relation lists are not open', async () => {
+    const h = await open()
+    await cardOf(h, 0)
+    await h.tap('粉丝')
+    expect(h.ui.lastToast).toBe('暂不支持查看TA的粉丝列表')
+    h.top().querySelector<HTMLElement>('[aria-label="勋章"]')!.click()
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('/circlePages/medal'))
+    expect(h.history.entries[h.history.index]?.url).toBe('/circlePages/medal?id=1')
+  })
+
+  it('should answer the share menu with the room path and the viewer, and report the room from the more menu', async () => {
+    const h = await open()
+    expect(h.shareMenu.tap()).toEqual({
+      title: '周末夜聊电台',
+      path: '/minePages/chat/room_text?id=1001&daren_id=3',
+      imageUrl: expect.stringContaining('room-1001'),
+    })
+    await press(h, '更多')
+    h.ui.answerSheet(0)
+    await shows(h, '提交投诉')
+    const area = h.top().querySelector<HTMLTextAreaElement>('textarea[aria-label="举报理由"]')!
+    area.value = '房间内有人发广告'
+    area.dispatchEvent(new Event('input'))
+    await h.tap('提交投诉')
+    expect(h.api.to('/api/user/addReport').map((c) => c.body)).toEqual([
+      { goods_id: '1001', type: 1, content: '房间内有人发广告' },
+    ])
+  })
+
+  it("should close as owner by guanbo, and paint the room's poster once", async () => {
+    const h = await open({ user: 1 })
+    const vm = h.wrapper.findComponent(RoomText).vm as unknown as {
+      guanbo(): Promise<void>
+      share_qrcode(): void
+    }
+    vm.share_qrcode()
+    vm.share_qrcode()
+    await h.advance(500)
+    expect(h.poster.boards).toHaveLength(1)
+    expect(h.poster.boards[0]!.views).toContainEqual(
+      expect.objectContaining({
+        type: 'qrcode',
+        text: expect.stringContaining('room_text?id=1001'),
+        size: 200,
+      }),
+    )
+    await shows(h, '点击图片保存到手机')
+    void vm.guanbo()
+    await h.settle()
+    expect(h.ui.openModal?.content).toBe('你确定要关播吗？房间关闭用户强制退出')
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(roomFrames(h).map((f) => f.type)).toEqual(['join_room', 'guanbo', 'leaveGroup'])
+    expect(h.api.to('/api/chatvoc/room_close')).toHaveLength(1)
+    await vi.waitFor(() => expect(h.stack()).toEqual(['/pages/index']))
   })
 })
