@@ -611,8 +611,8 @@ describe('relay matching lobby', () => {
   })
 
   /** users 1, 2 and 3 in the lobby, inboxes empty */
-  async function lobby() {
-    const phones = [await client(), await client(), await client()]
+  async function lobby(): Promise<[Client, Client, Client]> {
+    const phones: [Client, Client, Client] = [await client(), await client(), await client()]
     for (const [i, c] of phones.entries()) {
       await c.bind(i + 1)
       c.send({ type: 'join_room', room_id: LOBBY })
