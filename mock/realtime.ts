@@ -51,6 +51,17 @@ export interface RoomFrameRules {
     joined: boolean,
   ): Record<string, unknown> | null | undefined
   dropped?(db: Db, userId: string, roomId: string): Record<string, unknown>[]
+  /**
+   * the users among the room's members who get a frame `relay` let through, for rooms whose frames are addressed
+   * (the matching lobby); undefined: every member. A join or leave can be kept from everyone with [].
+   */
+  to?(db: Db, roomId: string, frame: Record<string, unknown>): string[] | undefined
+}
+
+/** a frame a family let through, and the users it is for (undefined: every member of the room) */
+export interface RoomDelivery {
+  frame: Record<string, unknown>
+  to?: string[]
 }
 
 const gates: RoomGate[] = []
@@ -69,10 +80,11 @@ export function roomFrame(
   roomId: string,
   frame: Record<string, unknown>,
   joined: boolean,
-): Record<string, unknown> | null | undefined {
+): RoomDelivery | null | undefined {
   for (const r of frameRules) {
     const said = r.relay(db, userId, roomId, frame, joined)
-    if (said !== undefined) return said
+    if (said === undefined) continue
+    return said === null ? null : { frame: said, to: r.to?.(db, roomId, said) }
   }
   return undefined
 }

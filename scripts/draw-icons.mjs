@@ -84,6 +84,14 @@ files.push([
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" ${stroke('#333333')}/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 7.5a6.5 6.5 0 0 1 0 9" ${stroke('#333333')}/></svg>`,
 ])
 
+// the anonymous face of voice matching: neither side sees the other's picture
+files.push([
+  'images/avatar.png',
+  160,
+  160,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9a86ff"/><stop offset="1" stop-color="#4b4fc9"/></linearGradient><clipPath id="c"><circle cx="24" cy="24" r="24"/></clipPath></defs><circle cx="24" cy="24" r="24" fill="url(#g)"/><g clip-path="url(#c)" fill="#fff" opacity=".88"><circle cx="24" cy="19" r="8"/><path d="M7 48c1-10 8-16 17-16s16 6 17 16z"/></g></svg>`,
+])
+
 // call controls: white line drawings on a translucent disc (the call screens are dark)
 const callDisc = (mark, bg = 'rgba(255,255,255,0.18)') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="23" fill="${bg}"/>${mark}</svg>`

@@ -13,6 +13,7 @@ import { createRelay } from './relay'
 import { chatState } from '../mock/family-chat'
 import { qunStore } from '../mock/family-qun'
 import { roomState } from '../mock/family-room'
+import { matchState } from '../mock/family-match'
 
 const db = createDb()
 const dev = createDevServer({ distDir: mkdtempSync(join(tmpdir(), 'relay-')), db, quiet: true })
@@ -596,5 +597,75 @@ describe('relay voice rooms', () => {
     late.send({ type: 'join_room', room_id: '1003', fromid: '3' })
     await settled(late, late)
     expect(late.got).toEqual([])
+  })
+})
+
+describe('relay matching lobby', () => {
+  const LOBBY = '123456789'
+  const got = (c: Client) => c.got.map((t) => JSON.parse(t) as Record<string, unknown>)
+  const match = (datatype: string, fields: Record<string, unknown>) => ({
+    type: 'roomqita',
+    room_id: LOBBY,
+    datatype,
+    ...fields,
+  })
+
+  /** users 1, 2 and 3 in the lobby, inboxes empty */
+  async function lobby(): Promise<[Client, Client, Client]> {
+    const phones: [Client, Client, Client] = [await client(), await client(), await client()]
+    for (const [i, c] of phones.entries()) {
+      await c.bind(i + 1)
+      c.send({ type: 'join_room', room_id: LOBBY })
+    }
+    for (const c of phones) await settled(c, ...phones)
+    return phones
+  }
+
+  it('should join without telling anyone and count the lobby in the match record', async () => {
+    const [a, b, c] = await lobby()
+    expect([a, b, c].map((p) => p.got)).toEqual([[], [], []])
+    const before = matchState(db).lobby.size
+    expect(before).toBe(3)
+    b.send({ type: 'leaveGroup', room_id: LOBBY })
+    await settled(b, a, c)
+    await c.close()
+    await vi.waitFor(() => expect([...matchState(db).lobby.keys()]).toEqual(['1']))
+    expect(a.got).toEqual([])
+  })
+
+  it.each([
+    { case: 'an invitation', from: 0, frame: match('pipeitongzhi', { fauser_id: 1, userid: 2 }), to: 1 },
+    { case: 'an acceptance', from: 1, frame: match('tongyili_yes', { fauser_id: '1', user_id: '2' }), to: 0 },
+    { case: 'a hang-up', from: 0, frame: match('guaduan', { fauser_id: 2, user_id: 1 }), to: 1 },
+  ])('should hand $case only to the user it names', async ({ from, frame, to }) => {
+    const phones = await lobby()
+    phones[from]!.send(frame)
+    await settled(phones[from]!, ...phones)
+    expect(phones.map((p) => got(p).length)).toEqual(phones.map((_, i) => (i === to ? 1 : 0)))
+    expect(got(phones[to]!)).toEqual([frame])
+  })
+
+  it('should stamp a refusal with its sender and keep frames in another name or of other kinds from everyone', async () => {
+    const [a, b, c] = await lobby()
+    b.send(match('tongyili_no', { fauser_id: 1 }))
+    await settled(b, a, b, c)
+    expect(got(a)).toEqual([match('tongyili_no', { fauser_id: 1, user_id: '2' })])
+    a.clear()
+    const forged = [
+      match('pipeitongzhi', { fauser_id: 3, userid: 1 }), // an invitation in another's name
+      match('tongyili_yes', { fauser_id: 1, user_id: 3 }),
+      match('tongyili_no', { fauser_id: 1, user_id: 3 }),
+      match('guaduan', { fauser_id: 1 }),
+      match('guaduan', { fauser_id: 2, user_id: 2 }), // to oneself
+      match('liaotian', { fauser_id: 1, user_id: 2 }),
+      { type: 'text', room_id: LOBBY, fromid: 2, data: 'hi' },
+    ]
+    for (const f of forged) b.send(f)
+    const outsider = await client()
+    await outsider.bind(4)
+    outsider.send(match('pipeitongzhi', { fauser_id: 4, userid: 1 }))
+    await settled(b, a, b, c)
+    await settled(outsider, a)
+    expect([a, b, c].map((p) => p.got)).toEqual([[], [], []])
   })
 })

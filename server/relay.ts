@@ -26,7 +26,8 @@ import { chatState } from '../mock/family-chat'
  *   user may not speak there (muted), or whose `fromid` names another user, reaches no member of the room.
  * - Voice rooms are judged frame by frame by their family (`RoomFrameRules` in mock/realtime.ts): it may rewrite a
  *   frame (a join goes out as `system`, a line as `room_text`) or keep it from everyone, and a connection that
- *   closes while in one has the family's frames (its `leaveGroup`) sent for it.
+ *   closes while in one has the family's frames (its `leaveGroup`) sent for it. A family may address a frame to
+ *   some of the members only (the matching lobby: the invited user, the inviter, the partner).
  * - Frames the server makes itself (`pushToUser` in mock/realtime.ts) go to every connection of that user.
  * Ids and room ids compare by value: 7 and "7" are one id. Text that is not a JSON object is ignored.
  */
@@ -153,14 +154,22 @@ export function createRelay(
     }
   }
 
-  /** the received bytes go out again as they came, as a text message */
-  function deliver(data: Buffer | string, toid: string | null, room: string | null, kept = false): void {
+  /** the received bytes go out again as they came, as a text message; `only` keeps the room's share to those users */
+  function deliver(
+    data: Buffer | string,
+    toid: string | null,
+    room: string | null,
+    kept = false,
+    only?: string[],
+  ): void {
     const direct = toid === null ? undefined : users.get(toid)
     if (direct) for (const ws of direct) ws.send(data, { binary: false })
     const group = room === null ? undefined : rooms.get(room)
+    const addressees = only && new Set(only.map((id) => idOf(id)).filter((id) => id !== null))
     if (group)
       for (const ws of group) {
         if (direct?.has(ws)) continue
+        if (addressees && !addressees.has(peers.get(ws)?.user ?? '')) continue
         // someone removed from a kept room since joining it hears no more of it
         if (kept && !mayUseRoom(db, peers.get(ws)?.user ?? null, room!, 'join')) continue
         ws.send(data, { binary: false })
@@ -237,7 +246,7 @@ export function createRelay(
       peer.rooms.delete(room)
       remove(rooms, room, ws)
     }
-    deliver(JSON.stringify(out), null, room)
+    deliver(JSON.stringify(out.frame), null, room, false, out.to)
     return true
   }
 
