@@ -29,6 +29,7 @@ import { bottlesFamily, bottlesState, pickSound } from './family-bottles'
 import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 import { roomFamily } from './family-room'
+import { roomApplyFamily } from './family-room-apply'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -56,6 +57,7 @@ export const handlers: Record<string, Handler> = {
   ...hongniangFamily,
   ...yaoyueFamily,
   ...roomFamily,
+  ...roomApplyFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,
