@@ -44,7 +44,7 @@ export function applications(db: Db): Map<number, Application> {
           title: '午夜电影院',
           title_sub: '每晚一部老电影，边看边聊',
           type: '聊天',
-          image: '/api/images/post/room-apply-6.png',
+          image: '/api/images/room/cover-5.png',
           bg: 1,
           time: Date.now(),
         },

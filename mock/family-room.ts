@@ -54,7 +54,7 @@ function seed(): RoomState {
     {
       id: 1001,
       type: '聊天',
-      image: '/api/images/post/room-1001.png',
+      image: '/api/images/room/cover-0.png',
       owner: 1,
       title: '周末夜聊电台',
       title_sub: '每晚九点开播，聊聊这一周的开心事，欢迎上麦分享~',
@@ -66,7 +66,7 @@ function seed(): RoomState {
     {
       id: 1002,
       type: '交友',
-      image: '/api/images/post/room-1002.png',
+      image: '/api/images/room/cover-1.png',
       owner: 2,
       title: '读书分享会',
       title_sub: '本周共读《小王子》，想发言请先申请上麦',
@@ -78,7 +78,7 @@ function seed(): RoomState {
     {
       id: 1003,
       type: '情感',
-      image: '/api/images/post/room-1003.png',
+      image: '/api/images/room/cover-2.png',
       owner: 3,
       title: '深夜情感树洞',
       title_sub: '说出你的故事，我们都在听',
@@ -90,7 +90,7 @@ function seed(): RoomState {
     {
       id: 1004,
       type: 'K歌',
-      image: '/api/images/post/room-1004.png',
+      image: '/api/images/room/cover-3.png',
       owner: 4,
       title: 'K歌小屋',
       title_sub: '麦序自由，唱完记得下麦哦',
