@@ -55,19 +55,19 @@ describe('own voice rooms', () => {
   })
 
   it.each([
-    { $case: 'an empty name', over: { title: '  ' }, msg: '请输入房间名称' },
-    { $case: 'a long name', over: { title: '名'.repeat(31) }, msg: '房间名称不能超过30个字' },
-    { $case: 'an empty notice', over: { title_sub: '' }, msg: '请输入房间公告' },
-    { $case: 'a long notice', over: { title_sub: '字'.repeat(201) }, msg: '房间公告不能超过200个字' },
-    { $case: 'an unknown category', over: { type: '全部' }, msg: '请选择房间分类' },
-    { $case: 'an unknown background', over: { bg: '/api/images/room/bg-9.png' }, msg: '请选择房间背景' },
+    { case: 'an empty name', over: { title: '  ' }, msg: '请输入房间名称' },
+    { case: 'a long name', over: { title: '名'.repeat(31) }, msg: '房间名称不能超过30个字' },
+    { case: 'an empty notice', over: { title_sub: '' }, msg: '请输入房间公告' },
+    { case: 'a long notice', over: { title_sub: '字'.repeat(201) }, msg: '房间公告不能超过200个字' },
+    { case: 'an unknown category', over: { type: '全部' }, msg: '请选择房间分类' },
+    { case: 'an unknown background', over: { bg: '/api/images/room/bg-9.png' }, msg: '请选择房间背景' },
     {
-      $case: 'a cover of another site',
+      case: 'a cover of another site',
       over: { image: 'https://evil.example/api/uploads/1.jpg' },
       msg: '请上传房间封面',
     },
     {
-      $case: 'a cover never uploaded',
+      case: 'a cover never uploaded',
       over: { image: 'http://127.0.0.1:8282/api/uploads/999.jpg' },
       msg: '请上传房间封面',
     },
