@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { cleanupHarness, mountScreen, type Harness } from '~test/harness'
 import { server } from '~test/msw'
-import { call } from '~mock/testCall'
+import { $request } from '@/common/request'
 import { $emit } from '@/common/bus'
 import PullRefresh from 'vant/es/pull-refresh'
 import RoomList from './RoomList.vue'
@@ -175,7 +175,7 @@ describe('own-room rules of the two lists', () => {
     { kind: 'room', body: { code: 200, msg: '', data: '未申请' }, own: false, quiet: true },
     { kind: 'room', body: 'error', own: false, quiet: true },
   ] as const)('$kind: $body.code $body.data', async (c) => {
-    const kind = c.kind as Kind
+    const kind: Kind = c.kind
     const h = await open(kind, 7, [reply(SCREENS[kind].own, c.body)])
     if (kind === 'voc') expect(vm(h).kaibois).toBe(c.own)
     else {
@@ -201,7 +201,7 @@ describe('own-room rules of the two lists', () => {
     expect(h.ui.lastToast).toBe('派对审核中')
     expect(h.stack().at(-1)).toBe('/circlePages/roomlist')
     // the review ends meanwhile
-    expect((await call(h.api.db, '/api/dev/room_review', { user_id: 6 }, null)).code).toBe(200)
+    expect((await $request({ url: '/api/dev/room_review', data: { user_id: 6 } })).data.code).toBe(200)
     await h.tap('开始直播')
     expect(top(h)).toBe('/minePages/chat/room_text?id=1005')
   })
