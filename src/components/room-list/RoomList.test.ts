@@ -31,7 +31,11 @@ const top = (h: Harness) => h.history.entries[h.history.index]!.url
 const cards = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-testid="room-card"]')]
 const tabs = (h: Harness) => [...h.top().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
 const reply = (path: string, body: unknown, once = false) =>
-  http.post(`*${path}`, () => (body === 'error' ? HttpResponse.error() : HttpResponse.json(body)), { once })
+  http.post(
+    `*${path}`,
+    () => (body === 'error' ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>)),
+    { once },
+  )
 
 async function open(kind: Kind, user: number | undefined = 7, handlers: ReturnType<typeof reply>[] = []) {
   return mountScreen(SCREENS[kind].path, {}, { user, below: ['/pages/index'], handlers })
