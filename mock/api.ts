@@ -30,6 +30,7 @@ import { hongniangFamily } from './family-hongniang'
 import { yaoyueFamily } from './family-yaoyue'
 import { roomFamily } from './family-room'
 import { matchFamily } from './family-match'
+import { roomApplyFamily } from './family-room-apply'
 
 /** Every action of the dev server by path. Families add their modules here. */
 export const handlers: Record<string, Handler> = {
@@ -58,6 +59,7 @@ export const handlers: Record<string, Handler> = {
   ...yaoyueFamily,
   ...roomFamily,
   ...matchFamily,
+  ...roomApplyFamily,
   ...chatFamily,
   // after the chat family: opening a history also marks it read
   ...messagesFamily,

@@ -17,6 +17,10 @@ export interface VoiceRoom {
   moshi: 0 | 1
   open: 0 | 1
   bg: number
+  /** the category name (`type` of the room lists) */
+  type: string
+  /** the cover picture's path on this server */
+  image: string
   /** users who loaded the room, newest last */
   visitors: number[]
 }
@@ -33,6 +37,8 @@ interface RoomState {
   rooms: Map<number, VoiceRoom>
   /** room id -> the last seat list relayed */
   seats: Map<number, SeatView[]>
+  /** room id -> users whose connection is in the room now, latest joiner last */
+  present: Map<number, string[]>
 }
 
 /** patrol administrators of the rooms (user 5 is the demo's patrol manager) */
@@ -47,6 +53,8 @@ function seed(): RoomState {
   const rooms: VoiceRoom[] = [
     {
       id: 1001,
+      type: '聊天',
+      image: '/api/images/room/cover-0.png',
       owner: 1,
       title: '周末夜聊电台',
       title_sub: '每晚九点开播，聊聊这一周的开心事，欢迎上麦分享~',
@@ -57,6 +65,8 @@ function seed(): RoomState {
     },
     {
       id: 1002,
+      type: '交友',
+      image: '/api/images/room/cover-1.png',
       owner: 2,
       title: '读书分享会',
       title_sub: '本周共读《小王子》，想发言请先申请上麦',
@@ -67,6 +77,8 @@ function seed(): RoomState {
     },
     {
       id: 1003,
+      type: '情感',
+      image: '/api/images/room/cover-2.png',
       owner: 3,
       title: '深夜情感树洞',
       title_sub: '说出你的故事，我们都在听',
@@ -77,6 +89,8 @@ function seed(): RoomState {
     },
     {
       id: 1004,
+      type: 'K歌',
+      image: '/api/images/room/cover-3.png',
       owner: 4,
       title: 'K歌小屋',
       title_sub: '麦序自由，唱完记得下麦哦',
@@ -86,7 +100,7 @@ function seed(): RoomState {
       visitors: [],
     },
   ]
-  return { rooms: new Map(rooms.map((r) => [r.id, r])), seats: new Map() }
+  return { rooms: new Map(rooms.map((r) => [r.id, r])), seats: new Map(), present: new Map() }
 }
 
 export function roomState(db: Db): RoomState {
@@ -203,6 +217,26 @@ function judge(
   return null
 }
 
+/** keeps who is in a room now, from the frames the relay let through */
+function notePresence(db: Db, room: VoiceRoom, frame: Record<string, unknown> | null): void {
+  const type = frame?.type
+  if (type !== 'system' && type !== 'leaveGroup') return
+  const who = idText(frame!.fromid)
+  const present = roomState(db).present
+  const now = (present.get(room.id) ?? []).filter((u) => u !== who)
+  if (type === 'system') now.push(who)
+  present.set(room.id, now)
+}
+
+/** a new room in the store (an approved application), open, with its owner on the host seat */
+export function addRoom(db: Db, room: Omit<VoiceRoom, 'id' | 'moshi' | 'open' | 'visitors'>): VoiceRoom {
+  const rooms = roomState(db).rooms
+  const id = Math.max(1000, ...rooms.keys()) + 1
+  const made: VoiceRoom = { ...room, id, moshi: 0, open: 1, visitors: [] }
+  rooms.set(id, made)
+  return made
+}
+
 registerRoomGate(
   (db, userId, roomId, action) => {
     const room = roomOf(db, roomId)
@@ -213,14 +247,19 @@ registerRoomGate(
   {
     relay: (db, userId, roomId, frame, joined) => {
       const room = roomOf(db, roomId)
-      return room ? judge(db, userId, room, frame, joined) : undefined
+      if (!room) return undefined
+      const out = judge(db, userId, room, frame, joined)
+      notePresence(db, room, out)
+      return out
     },
     dropped: (db, userId, roomId) => {
       const room = roomOf(db, roomId)
       if (!room) return []
       // a dropped owner ends the broadcast, as his leaving would
       if (userId === String(room.owner)) close(db, room)
-      return [{ type: 'leaveGroup', room_id: roomId, fromid: userId }]
+      const left = { type: 'leaveGroup', room_id: roomId, fromid: userId }
+      notePresence(db, room, left)
+      return [left]
     },
   },
 )
@@ -228,6 +267,7 @@ registerRoomGate(
 function close(db: Db, room: VoiceRoom): void {
   room.open = 0
   roomState(db).seats.delete(room.id)
+  roomState(db).present.delete(room.id)
 }
 
 const pic = (ctx: Ctx, path: string) => (path ? ctx.origin + path : '')
@@ -245,7 +285,7 @@ function roomRecord(ctx: Ctx, room: VoiceRoom, viewer: number) {
       title: room.title,
       title_sub: room.title_sub,
       moshi: room.moshi,
-      image: pic(ctx, `/api/images/post/room-${room.id}.png`),
+      image: pic(ctx, room.image),
       image_bg: pic(ctx, `/api/images/room/bg-${room.bg}.png`),
       is_follow: ctx.db.follows.has(`${viewer}>${room.owner}`) ? 1 : 0,
       music: '',
@@ -268,7 +308,7 @@ function roomRecord(ctx: Ctx, room: VoiceRoom, viewer: number) {
       share_url: `${ctx.origin}/minePages/chat/room_text?id=${room.id}`,
       share_title: room.title,
       share_sub: room.title_sub,
-      share_img: pic(ctx, `/api/images/post/room-${room.id}.png`),
+      share_img: pic(ctx, room.image),
     },
     msg_moren: PHRASES,
     swiperList: [],

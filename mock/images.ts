@@ -375,6 +375,23 @@ function generic(name: string): string {
   )
 }
 
+// a room's cover: a soft gradient with a microphone, sound waves and a few notes
+function roomCover(n: number): string {
+  const [from, to] = [
+    ['#ff9a9e', '#fad0c4'],
+    ['#a18cd1', '#fbc2eb'],
+    ['#84fab0', '#8fd3f4'],
+    ['#fccb90', '#d57eeb'],
+    ['#667eea', '#764ba2'],
+    ['#f6d365', '#fda085'],
+  ][n % 6]!
+  return svg(
+    300,
+    300,
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="300" height="300" fill="url(#c)"/><circle cx="240" cy="60" r="80" fill="#fff" opacity=".18"/><circle cx="40" cy="260" r="60" fill="#fff" opacity=".12"/><g transform="translate(150 138)"><rect x="-26" y="-70" width="52" height="92" rx="26" fill="#fff" opacity=".95"/><path d="M-44 -4 Q-44 44 0 44 Q44 44 44 -4" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round"/><path d="M0 44 V72 M-26 74 H26" stroke="#fff" stroke-width="9" stroke-linecap="round"/><path d="M-72 -40 Q-88 -10 -72 20 M72 -40 Q88 -10 72 20" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" opacity=".7"/></g><g fill="#fff" opacity=".8"><circle cx="62" cy="84" r="9"/><rect x="68" y="44" width="4" height="40"/><circle cx="246" cy="214" r="8"/><rect x="251" y="178" width="4" height="36"/></g>`,
+  )
+}
+
 // voice rooms: a night-sky backdrop and the microphone-off mark
 function roomPicture(name: string): string | null {
   if (name === 'close_mai.png')
@@ -383,6 +400,8 @@ function roomPicture(name: string): string | null {
       48,
       `<circle cx="24" cy="24" r="22" fill="#ff4d6d"/><rect x="19" y="10" width="10" height="18" rx="5" fill="#fff"/><path d="M14 24 Q14 34 24 34 Q34 34 34 24" stroke="#fff" stroke-width="3" fill="none"/><path d="M24 34 V39" stroke="#fff" stroke-width="3"/><path d="M12 12 L36 36" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
     )
+  const cover = /^room\/cover-(\d+)\.\w+$/.exec(name)
+  if (cover) return roomCover(Number(cover[1]))
   const bg = /^room\/bg-(\d+)\.\w+$/.exec(name)
   if (!bg) return null
   const tints = [

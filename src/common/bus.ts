@@ -61,6 +61,8 @@ export interface AppEvents {
   shop: unknown
   love_shool: unknown
   love_index_school: unknown
+  /** a room application was accepted for review (the reply's code) */
+  group_ok: number
   /** an offline activity card handed on by the card list */
   dongtai_item: unknown
 }

@@ -752,7 +752,7 @@ describe('voice room: controls', () => {
     expect(h.shareMenu.tap()).toEqual({
       title: '周末夜聊电台',
       path: '/minePages/chat/room_text?id=1001&daren_id=3',
-      imageUrl: expect.stringContaining('room-1001'),
+      imageUrl: expect.stringContaining('room/cover-0.png'),
     })
     await press(h, '更多')
     h.ui.answerSheet(0)

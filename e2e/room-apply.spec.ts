@@ -1,0 +1,122 @@
+import type { AddressInfo } from 'node:net'
+import type { Browser, Page } from '@playwright/test'
+import { createDevServer, defaultDist } from '../server/app'
+import { createDb } from '../mock/db'
+import { findChromium } from '../scripts/chromium.mjs'
+import { carrySockets, expect, logInAs, test } from './fixtures'
+
+// the application changes who owns which room, so this journey keeps a server and demo store of its own
+const APPLICANT = 7
+const VISITOR = 8
+const db = createDb()
+let dev: ReturnType<typeof createDevServer> | null = null
+let port = 0
+const phones: Page[] = []
+const refused: string[] = []
+
+test.beforeAll(async () => {
+  dev = createDevServer({ distDir: defaultDist, db, quiet: true })
+  await new Promise<void>((resolve, reject) =>
+    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
+  )
+  port = (dev.server.address() as AddressInfo).port
+})
+test.afterAll(async () => {
+  await Promise.all(phones.map((p) => p.context().close()))
+  const d = dev!
+  const closed = new Promise((r) => d.server.close(r))
+  d.server.closeAllConnections()
+  await d.relay.stop()
+  await closed
+})
+
+// the owner speaks in his room: a phone with a microphone
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+})
+
+async function phone(browser: Browser, me: number): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    permissions: ['notifications', 'microphone'],
+  })
+  await carrySockets(context, port)
+  await logInAs(context, me)
+  const page = await context.newPage()
+  phones.push(page)
+  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
+      report(`${e.effectiveDirective} ${e.blockedURI}`)
+    })
+  })
+  return page
+}
+
+test('a new user applies for a room, the review approves it, and another user finds it by its number', async ({
+  browser,
+}) => {
+  test.setTimeout(60000)
+  const owner = await phone(browser, APPLICANT)
+  await owner.goto('/circlePages/roomlist')
+  await expect(owner.getByTestId('room-card')).toHaveCount(3)
+  await owner.getByRole('button', { name: '申请房间' }).click()
+  await expect(owner).toHaveURL(/\/minePages\/chat\/room_reg$/)
+  await expect(owner.getByText('申请开播')).toBeVisible()
+
+  await owner.getByRole('radio', { name: '交友' }).click()
+  await owner.getByRole('button', { name: '随机' }).click()
+  const name = await owner.getByLabel('房间名称').inputValue()
+  expect(name).not.toBe('')
+  await owner.getByLabel('房间公告').fill('周五晚上一起聊聊这周读到的好句子，想发言就上麦吧')
+  const chooser = owner.waitForEvent('filechooser')
+  await owner.getByTestId('cover').click()
+  await (await chooser).setFiles('public/static/nodata.png')
+  await expect(owner.getByRole('dialog', { name: '裁剪头像' })).toBeVisible()
+  await expect(owner.getByRole('button', { name: '立 即 创 建' })).toBeHidden()
+  await owner.getByRole('button', { name: '确定' }).click()
+  await expect(owner.locator('.rr-cover img')).toBeVisible()
+  await owner.getByRole('radio', { name: '背景2' }).click()
+  await owner.getByRole('button', { name: '立 即 创 建' }).click()
+  await expect(owner.getByText('申请已提交，审核通过后即可开播')).toBeVisible()
+  await owner.getByRole('button', { name: '知道了' }).click()
+  await expect(owner).toHaveURL(/\/circlePages\/roomlist$/)
+
+  // the review desk approves the application
+  const review = await owner.request.post('/api/dev/room_review', { data: { user_id: APPLICANT } })
+  const roomId = String(((await review.json()) as { data: { room_id: number } }).data.room_id)
+
+  await owner.reload()
+  await owner.getByRole('button', { name: '开始直播' }).click()
+  await expect(owner).toHaveURL(new RegExp(`/minePages/chat/room_text\\?id=${roomId}$`))
+  await expect(owner.getByText(`ID:${roomId}`)).toBeVisible()
+  await expect(owner.locator('.title', { hasText: name })).toBeVisible()
+  await expect(owner.getByText('热度:1')).toBeVisible()
+
+  const visitor = await phone(browser, VISITOR)
+  await visitor.goto('/circlePages/roomlist')
+  await expect(visitor.getByTestId('room-card').first()).toContainText(name)
+  await expect(visitor.getByTestId('room-card').first()).toContainText('1人在线')
+  await visitor.getByRole('tab', { name: '交友' }).click()
+  await expect(visitor.getByTestId('room-card')).toHaveCount(2)
+  await visitor.getByLabel('房间号').fill(roomId)
+  await visitor.getByRole('button', { name: '搜索' }).click()
+  await expect(visitor).toHaveURL(new RegExp(`/minePages/chat/room_text\\?id=${roomId}$`))
+  await expect(visitor.locator('.title', { hasText: name })).toBeVisible()
+  for (const p of [owner, visitor]) await expect(p.getByText('热度:2')).toBeVisible()
+  await expect(owner.getByText('白桃来了')).toBeVisible()
+  expect(refused).toEqual([])
+})
