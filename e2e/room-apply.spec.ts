@@ -66,10 +66,10 @@ async function phone(browser: Browser, me: number): Promise<Page> {
   return page
 }
 
-test('a new user applies for a room, the review approves it, and another user finds it by its number', async ({
+test('a new user applies for a room, the review approves it, another user finds it by its number and is seated on request', async ({
   browser,
 }) => {
-  test.setTimeout(60000)
+  test.setTimeout(90000)
   const owner = await phone(browser, APPLICANT)
   await owner.goto('/circlePages/roomlist')
   await expect(owner.getByTestId('room-card')).toHaveCount(3)
@@ -118,5 +118,24 @@ test('a new user applies for a room, the review approves it, and another user fi
   await expect(visitor.locator('.title', { hasText: name })).toBeVisible()
   for (const p of [owner, visitor]) await expect(p.getByText('热度:2')).toBeVisible()
   await expect(owner.getByText('白桃来了')).toBeVisible()
+
+  // the new owner turns on seats by request; the visitor asks, is seated, and is taken off again
+  await owner.getByLabel('工具').click()
+  await owner.getByRole('button', { name: '编辑房间' }).click()
+  await owner.getByRole('button', { name: '申请上麦' }).click()
+  await owner.getByRole('button', { name: '提交设置' }).click()
+  await expect(owner.getByText('设置成功')).toBeVisible()
+  await visitor.getByRole('button', { name: '上麦', exact: true }).click()
+  await expect(visitor.getByText('向房主申请上麦聊天？')).toBeVisible()
+  await visitor.getByRole('button', { name: '确定' }).click()
+  await expect(owner.getByText('白桃发起了上麦请求')).toBeVisible()
+  await owner.getByRole('button', { name: '确定' }).click()
+  await expect(visitor.getByText('主播同意我上麦')).toBeVisible()
+  const seat = (p: Page) => p.locator('[data-seat="1"] .name')
+  for (const p of [owner, visitor]) await expect(seat(p)).toHaveText('白桃')
+  await owner.locator('[data-seat="1"]').click()
+  await owner.getByTestId('user-card').getByRole('button', { name: '踢下麦' }).click()
+  await expect(visitor.getByText('被管理踢下麦')).toBeVisible()
+  for (const p of [owner, visitor]) await expect(seat(p)).toHaveText('点击上麦')
   expect(refused).toEqual([])
 })
