@@ -1,47 +1,20 @@
 import type { Browser, Page } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, expect, expectBound, logInAs, test } from './fixtures'
+import { expect, expectBound, test } from './fixtures'
+import { hearsSound, newPhone, useMediaPhones } from './phones'
 
 const A = 1
 const B = 2
 // a minute of a video call with B, as the dev server prices it
 const MINUTE = 40
 
-// a phone with a camera and a microphone: Chromium's own test pattern and tone
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-})
+// a phone with a camera and a microphone
+useMediaPhones()
 
 /** what either phone's page had refused by its Content-Security-Policy */
 const refused: string[] = []
 
 async function phone(browser: Browser, me: number, path: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'camera', 'microphone'],
-  })
-  await carrySockets(context)
-  await logInAs(context, me)
-  const page = await context.newPage()
-  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
-      report(`${e.effectiveDirective} ${e.blockedURI}`)
-    })
-  })
+  const page = await newPhone(browser, { user: me, camera: true, refused })
   await page.goto(path)
   return page
 }
@@ -57,26 +30,6 @@ async function balance(page: Page): Promise<number> {
 /** the peer's picture plays in the full-screen view */
 const seesVideo = (page: Page) =>
   page.locator('.remote video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.currentTime > 0)
-
-/** the peer's sound reaches the speaker: the tone of the fake microphone shows in a level meter */
-const hearsSound = (page: Page) =>
-  page.evaluate(async () => {
-    const el = document.querySelector<HTMLAudioElement>('audio.rtc-remote-audio')
-    const stream = el?.srcObject
-    if (!(stream instanceof MediaStream) || !stream.getAudioTracks().length) return false
-    const ctx = new AudioContext()
-    const analyser = ctx.createAnalyser()
-    ctx.createMediaStreamSource(stream).connect(analyser)
-    const data = new Uint8Array(analyser.frequencyBinCount)
-    let loudest = 0
-    for (let i = 0; i < 20 && loudest === 0; i++) {
-      await new Promise((r) => setTimeout(r, 50))
-      analyser.getByteFrequencyData(data)
-      loudest = Math.max(...data)
-    }
-    await ctx.close()
-    return loudest > 0
-  })
 
 test('a video call between two phones: answer, see, hear, a gift, hang up, records and the charge', async ({
   browser,

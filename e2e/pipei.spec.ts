@@ -1,66 +1,19 @@
 import type { Browser, Page } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, e2ePort, expect, newUser, relayReport, test } from './fixtures'
+import { e2ePort, expect, newUser, relayReport, test } from './fixtures'
+import { hearsSound, newPhone, useMediaPhones } from './phones'
 
-// phones with a microphone: Chromium's own test tone
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-})
+useMediaPhones()
 
 const LOBBY = '123456789'
+const refused: string[] = []
 
 async function phone(browser: Browser, user: { id: number; token: string }): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'microphone'],
-  })
-  await carrySockets(context)
-  await context.addInitScript(
-    ({ id, token }) => {
-      localStorage.setItem('tavo:HAS_LAUNCHED_BEFORE', 'true')
-      localStorage.setItem('tavo:token', JSON.stringify(token))
-      localStorage.setItem('tavo:user_id', JSON.stringify(id))
-    },
-    { id: user.id, token: user.token },
-  )
-  const page = await context.newPage()
+  const page = await newPhone(browser, { user, refused })
   await page.goto('/friendPages/pipei')
   return page
 }
 
 const lobbyMembers = async () => (await relayReport()).rooms.find((r) => r.room_id === LOBBY)?.members ?? 0
-
-/** the partner's sound reaches the speaker: the fake microphone's tone shows in a level meter */
-const hearsSound = (page: Page) =>
-  page.evaluate(async () => {
-    const el = document.querySelector<HTMLAudioElement>('audio.rtc-remote-audio')
-    const stream = el?.srcObject
-    if (!(stream instanceof MediaStream) || !stream.getAudioTracks().length) return false
-    const ctx = new AudioContext()
-    const analyser = ctx.createAnalyser()
-    ctx.createMediaStreamSource(stream).connect(analyser)
-    const data = new Uint8Array(analyser.frequencyBinCount)
-    let loudest = 0
-    for (let i = 0; i < 20 && loudest === 0; i++) {
-      await new Promise((r) => setTimeout(r, 50))
-      analyser.getByteFrequencyData(data)
-      loudest = Math.max(...data)
-    }
-    await ctx.close()
-    return loudest > 0
-  })
 
 test('two strangers are matched, talk and one hangs up', async ({ browser }) => {
   test.setTimeout(60000)
@@ -99,4 +52,5 @@ test('two strangers are matched, talk and one hangs up', async ({ browser }) => 
   await a.context().close()
   await b.context().close()
   await expect.poll(lobbyMembers).toBe(before)
+  expect(refused).toEqual([])
 })

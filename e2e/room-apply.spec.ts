@@ -1,70 +1,19 @@
-import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
-import { createDevServer, defaultDist } from '../server/app'
-import { createDb } from '../mock/db'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, expect, logInAs, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { newPhone, ownServer, useMediaPhones } from './phones'
 
-// the application changes who owns which room, so this journey keeps a server and demo store of its own
 const APPLICANT = 7
 const VISITOR = 8
-const db = createDb()
-let dev: ReturnType<typeof createDevServer> | null = null
-let port = 0
-const phones: Page[] = []
+
+// the application changes who owns which room, so this journey keeps a server and demo store of its own
+const own = ownServer()
+// the owner speaks in his room: a phone with a microphone
+useMediaPhones()
+
 const refused: string[] = []
 
-test.beforeAll(async () => {
-  dev = createDevServer({ distDir: defaultDist, db, quiet: true })
-  await new Promise<void>((resolve, reject) =>
-    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
-  )
-  port = (dev.server.address() as AddressInfo).port
-})
-test.afterAll(async () => {
-  await Promise.all(phones.map((p) => p.context().close()))
-  const d = dev!
-  const closed = new Promise((r) => d.server.close(r))
-  d.server.closeAllConnections()
-  await d.relay.stop()
-  await closed
-})
-
-// the owner speaks in his room: a phone with a microphone
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
-
-async function phone(browser: Browser, me: number): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'microphone'],
-  })
-  await carrySockets(context, port)
-  await logInAs(context, me)
-  const page = await context.newPage()
-  phones.push(page)
-  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
-      report(`${e.effectiveDirective} ${e.blockedURI}`)
-    })
-  })
-  return page
-}
+const phone = (browser: Browser, me: number): Promise<Page> =>
+  newPhone(browser, { user: me, port: own.port, refused })
 
 test('a new user applies for a room, the review approves it, another user finds it by its number and is seated on request', async ({
   browser,

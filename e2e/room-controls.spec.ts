@@ -1,63 +1,21 @@
-import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
-import { createDevServer, defaultDist } from '../server/app'
-import { createDb } from '../mock/db'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, expect, logInAs, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { newPhone, ownServer, useMediaPhones } from './phones'
 
-// the owner's leaving closes his room: a server of its own keeps the shared one's rooms open
-let port = 0
 const ROOM = 1002 // seats on request
 const OWNER = 2
 const MEMBER = 3
 const GUEST = 4
 const PATROL = 5
 
-const db = createDb()
-let dev: ReturnType<typeof createDevServer> | null = null
-const phones: Page[] = []
+// the owner's leaving closes his room: a server of its own keeps the shared one's rooms open
+const own = ownServer()
+useMediaPhones()
 
-test.beforeAll(async () => {
-  dev = createDevServer({ distDir: defaultDist, db, quiet: true })
-  await new Promise<void>((resolve, reject) =>
-    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
-  )
-  port = (dev.server.address() as AddressInfo).port
-})
-test.afterAll(async () => {
-  await Promise.all(phones.map((p) => p.context().close()))
-  const d = dev!
-  const closed = new Promise((r) => d.server.close(r))
-  d.server.closeAllConnections()
-  await d.relay.stop()
-  await closed
-})
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+const refused: string[] = []
 
 async function phone(browser: Browser, me: number): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'microphone'],
-  })
-  await carrySockets(context, port)
-  await logInAs(context, me)
-  const page = await context.newPage()
-  phones.push(page)
+  const page = await newPhone(browser, { user: me, port: own.port, refused })
   await page.goto(`/minePages/chat/room_text?id=${ROOM}`)
   await expect(page.getByText('读书分享会')).toBeVisible()
   return page
@@ -117,4 +75,5 @@ test('room controls: a request approved and taken back, a removal, and the patro
     await expect(dialog).toContainText('请文明交流，<b>勿刷屏</b>')
     await expect(dialog).toHaveCount(1)
   }
+  expect(refused).toEqual([])
 })

@@ -1,74 +1,21 @@
-import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
-import { createDevServer, defaultDist } from '../server/app'
-import { createDb } from '../mock/db'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, expect, logInAs, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { newPhone, ownServer, useMediaPhones } from './phones'
 
-// this journey restarts its relay, so it runs a server of its own, on a free port
-let port = 0
 const ROOM = 1001
 const OWNER = 1
 const SPEAKER = 2
 const TALKER = 3
 const GIVER = 6
 
-const db = createDb()
-let dev: ReturnType<typeof createDevServer> | null = null
-
-test.beforeAll(async () => {
-  dev = createDevServer({ distDir: defaultDist, db, quiet: true })
-  await new Promise<void>((resolve, reject) =>
-    dev!.server.once('error', reject).listen(0, '127.0.0.1', resolve),
-  )
-  port = (dev.server.address() as AddressInfo).port
-})
-test.afterAll(async () => {
-  await Promise.all(phones.map((p) => p.context().close()))
-  const d = dev!
-  const closed = new Promise((r) => d.server.close(r))
-  d.server.closeAllConnections()
-  await d.relay.stop()
-  await closed
-})
-
-// phones with a microphone: Chromium's own test tone
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-})
+// this journey restarts its relay, so it runs a server of its own
+const own = ownServer()
+useMediaPhones()
 
 const refused: string[] = []
-const phones: Page[] = []
 
 async function phone(browser: Browser, me: number): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['notifications', 'microphone'],
-  })
-  await carrySockets(context, port)
-  await logInAs(context, me)
-  const page = await context.newPage()
-  phones.push(page)
-  await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspRefused: (what: string) => void }).__cspRefused
-      report(`${e.effectiveDirective} ${e.blockedURI}`)
-    })
-  })
+  const page = await newPhone(browser, { user: me, port: own.port, refused })
   await page.goto(`/minePages/chat/room_text?id=${ROOM}`)
   await expect(page.getByText('周末夜聊电台')).toBeVisible()
   return page
@@ -120,11 +67,13 @@ test('a live room: join, speak, chat, a gift to every seat, a relay restart, and
   await expect(giver.getByText('成功送出礼物')).toBeVisible()
   for (const p of [owner, speaker, talker]) await expect(p.locator('.banner')).toContainText('南风送出玫瑰x1')
   for (const p of all) await expect(p.getByText('送给【小鹿、晴天】礼物【玫瑰】x1')).toBeVisible()
-  expect(db.user(GIVER)!.money).toBe(998)
+  expect(own.db.user(GIVER)!.money).toBe(998)
 
-  await dev!.relay.stop()
-  dev!.relay.start()
-  await expect.poll(() => dev!.relay.report().rooms.find((r) => r.room_id === String(ROOM))?.members).toBe(4)
+  await own.dev.relay.stop()
+  own.dev.relay.start()
+  await expect
+    .poll(() => own.dev.relay.report().rooms.find((r) => r.room_id === String(ROOM))?.members)
+    .toBe(4)
   await say(speaker, '重连之后还能聊')
   for (const p of all) await expect(p.getByText('重连之后还能聊')).toBeVisible()
 
