@@ -41,11 +41,21 @@ function storageSources(env) {
   return source(env.VITE_HOST) ? ['https://*.myqcloud.com'] : []
 }
 
+/**
+ * the upload hosts that the `up` record may name for form uploads (its bucket `domain`, or `up_url` and its
+ * `domain`): those come from the server at run time, so the build lists them, separated by commas or spaces
+ */
+/** @param {Record<string, string | undefined>} env @returns {string[]} */
+function uploadSources(env) {
+  const all = (env.VITE_UPLOAD_HOSTS ?? '').split(/[\s,]+/).map(source)
+  return /** @type {string[]} */ (all.filter(Boolean))
+}
+
 /** @param {Record<string, string | undefined>} env @returns {string} */
 export function contentSecurityPolicy(env) {
   const host = source(env.VITE_HOST)
   const api = host ? [host] : []
-  const storage = storageSources(env)
+  const storage = [...storageSources(env), ...uploadSources(env)]
   const tiles = source(env.VITE_MAP_TILES)
   const showcase = source(env.VITE_SHOWCASE_HOST)
   /** @param {(string | null)[]} parts */

@@ -56,6 +56,17 @@ describe('content security policy', () => {
     ])
   })
 
+  it('should allow the form-upload hosts of the build, and only addresses among them', () => {
+    const p = contentSecurityPolicy({
+      VITE_UPLOAD_HOSTS:
+        'https://up.example.com/upload, https://{Bucket}.oss.example.net  javascript:alert(1)',
+    })
+    const hosts = ['https://up.example.com', 'https://*.oss.example.net']
+    expect(directive(p, 'connect-src')).toEqual(["'self'", 'ws://*:8282', 'wss://*:8282', ...hosts])
+    expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts])
+    expect(directive(p, 'media-src')).toEqual(["'self'", 'blob:', ...hosts])
+  })
+
   it.each([
     {
       case: 'its own socket address',
