@@ -87,8 +87,16 @@ export function alreadyShown(rows: MessageRow[], row: MessageRow): boolean {
   // asked for every live row of a long list: the plain rows, not their reactive views
   const plain = toRaw(rows)
   if (hasId(row)) {
-    const id = String(row.id)
-    return plain.some((r) => hasId(r) && String(r.id) === id)
+    // asked before an incoming row is drawn: the ids are compared as they are, written out only when their types differ
+    const raw = row.id
+    const id = String(raw)
+    for (const r of plain) {
+      const v = r.id
+      if (v === undefined || v === null) continue
+      if (v === raw ? r.pending === undefined : typeof v !== typeof raw && String(v) === id && hasId(r))
+        return true
+    }
+    return false
   }
   const look = lookOf(row)
   // the time and kind tell most rows apart before their look is written out

@@ -53,8 +53,13 @@ export function doHistory(rows: readonly Pick<MessageRow, 'create_time'>[]): num
 }
 
 /** whether position `i` hides its label, as doHistory decides it (for appending one row without a full pass) */
-export function hidesTime(rows: readonly Pick<MessageRow, 'create_time'>[], i: number): boolean {
-  if (i < 1 || i >= rows.length || i % SEPARATOR_EVERY === 0) return false
+export function hidesTime(
+  rows: readonly Pick<MessageRow, 'create_time'>[],
+  i: number,
+  /** the row's place in the whole list, when `rows` holds only it and the rows before it */
+  at: number = i,
+): boolean {
+  if (i < 1 || i >= rows.length || at % SEPARATOR_EVERY === 0) return false
   const prev = parseLocalTime(rows[i - 1]!.create_time)
   const t = parseLocalTime(rows[i]!.create_time)
   const diff = Number.isNaN(t) || Number.isNaN(prev) ? -1 : t - prev

@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, reactive, ref, toRaw, type Ref } from 'vue'
 import type { MessageRow } from '@/types/chat'
 import { hidesTime, rowAnchor } from './kit'
 
@@ -37,7 +37,11 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
 
   /** whether row `i` shows its time label: decided from it and the row before, so only drawn rows ask */
   function timeShown(i: number): boolean {
-    return !hidesTime(talkList.value, i)
+    // reads the row and the one before it, not the length: a drawn row is not drawn again for each new message
+    const raw = toRaw(talkList.value)
+    if (i < 1 || i >= raw.length) return true
+    const list = talkList.value
+    return !hidesTime([list[i - 1]!, list[i]!], 1, i)
   }
 
   function bootem(): void {
