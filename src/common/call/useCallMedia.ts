@@ -11,6 +11,7 @@ import { msg } from '@/common/helpers/toast'
 import { navigateToFn } from '@/common/helpers/navigate'
 import { routeUrl } from '@/common/routeQuery'
 import { getStorageSync } from '@/common/storage'
+import { useLater, type LaterTimer } from '@/common/chat/useLater'
 import type { Frame } from '@/types/frame'
 import { engineLayer, engineSignature, engineUser, MISSING_SETTINGS } from './engine'
 
@@ -46,8 +47,8 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
   const screenHeight = ref(0)
   const engine = shallowRef<RtcEngine | null>(null)
   let ring: RingHandle | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let closed = false
+  const { later, cancel, clearAll } = useLater(() => !closed)
   let signed: Promise<void> | null = null
 
   /** the engine user id of the peer: notices of anybody else in the room are not about this call */
@@ -60,20 +61,6 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
   const fromPeer = (f: Frame) => {
     const p = opts.peerId()
     return p !== null && userIdOf(f.fromid) === p
-  }
-
-  function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  function cancel(t: ReturnType<typeof setTimeout> | undefined): void {
-    if (t === undefined) return
-    clearTimeout(t)
-    timers.delete(t)
   }
 
   function startRing(loop: boolean): void {
@@ -188,10 +175,10 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
     engine.value?.switchCamera(isFrontCamera.value)
     msg((isFrontCamera.value ? '前' : '后') + '置摄像头')
   }
-  let meiyanTimer: ReturnType<typeof setTimeout> | undefined
+  let meiyanTimer: LaterTimer | undefined
   function meiyan(): void {
     cancel(meiyanTimer)
-    meiyanTimer = later(() => (meiyanshow.value = !meiyanshow.value), 400)
+    meiyanTimer = later(400, () => (meiyanshow.value = !meiyanshow.value))
   }
   function beautyChange(index: number): void {
     const s = beautySettings[index]
@@ -245,7 +232,7 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
       showCancel: false,
       confirmText: '知道了',
     })
-    later(leave, 2000)
+    later(2000, leave)
   }
 
   /** leaves the room and frees the engine; safe to call again */
@@ -264,8 +251,7 @@ export function useCallMedia(opts: { video: () => boolean; peerId: () => number 
 
   function cleanUp(): void {
     closed = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearAll()
     stopRing()
     releaseEngine()
   }

@@ -1,19 +1,30 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 
-/** timers that end with the screen that set them: a late one must not touch a closed chat */
-export function useLater() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
+export type LaterTimer = ReturnType<typeof setTimeout>
+
+/**
+ * Timers that end with the screen that set them: a late one must not touch a closed screen. `live` is asked when a
+ * timer fires, for screens that stop acting before they are gone (a room left, a call closed).
+ */
+export function useLater(live: () => boolean = () => true) {
+  const timers = new Set<LaterTimer>()
+  function later(ms: number, fn: () => void): LaterTimer {
     const t = setTimeout(() => {
       timers.delete(t)
-      fn()
+      if (live()) fn()
     }, ms)
     timers.add(t)
+    return t
+  }
+  function cancel(t: LaterTimer | undefined): void {
+    if (t === undefined) return
+    clearTimeout(t)
+    timers.delete(t)
   }
   function clearAll(): void {
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
   if (getCurrentScope()) onScopeDispose(clearAll)
-  return { later, clearAll }
+  return { later, cancel, clearAll }
 }
