@@ -1,35 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildPost, completeAddress, fabuProblem, videoFits, type EditorForm } from './editLogic'
+import { blankEditorForm as blank, buildPost, completeAddress, fabuProblem, videoFits } from './editLogic'
 
-const blank = (): EditorForm => ({
-  content: '',
-  tupian: false,
-  vocurl: '',
-  vocscend: 0,
-  vodurl: '',
-  webshow: false,
-  webbody: '',
-  linkshow: false,
-  linkbody: '',
-  cloudshow: false,
-  cloudbody: '',
-  cloudbodypass: '',
-  pkon: false,
-  pkbody: '',
-  pklist: [],
-  hongbaoon: false,
-  hongbaobody: '',
-  hongbaonum: '',
-  pay_price: '',
-  daojuid: 0,
-  shop_id: 0,
-  quanId: 0,
-  address: '你在哪里',
-  lat: '',
-  lng: '',
-  quanxian_id: 0,
-  is_ping: false,
-})
 const opt = (body: string) => ({ body, zhi: 0 })
 
 describe('the checks before publishing, in order', () => {

@@ -40,6 +40,37 @@ export interface EditorForm {
   is_ping: boolean
 }
 
+/** the form as the editor opens */
+export const blankEditorForm = (): EditorForm => ({
+  content: '',
+  tupian: false,
+  vocurl: '',
+  vocscend: 0,
+  vodurl: '',
+  webshow: false,
+  webbody: '',
+  linkshow: false,
+  linkbody: '',
+  cloudshow: false,
+  cloudbody: '',
+  cloudbodypass: '',
+  pkon: false,
+  pkbody: '',
+  pklist: [],
+  hongbaoon: false,
+  hongbaobody: '',
+  hongbaonum: '',
+  pay_price: '',
+  daojuid: 0,
+  shop_id: 0,
+  quanId: 0,
+  address: '你在哪里',
+  lat: '',
+  lng: '',
+  quanxian_id: 0,
+  is_ping: false,
+})
+
 export const MAX_VOTE_OPTIONS = 5
 
 /** a web address the system accepts as it is, or the text with "http://" in front */
