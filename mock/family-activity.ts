@@ -2,7 +2,7 @@ import type { Db, DemoUser } from './db'
 import { newOrder, orderData } from './family-pay'
 import { distanceKm } from './family-profile'
 import { serverTimeText } from './family-relations'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, absolute, pageNumber } from './types'
 
 /**
  * Offline activities the platform publishes, with separate prices and places for men and women, paid in yuan.
@@ -251,7 +251,6 @@ export function activityState(db: Db): ActivityState {
   return s
 }
 
-const abs = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 const text = (ms: number) => serverTimeText(ms).slice(0, 16)
 const men = (a: StoredActivity) => a.attendees.filter((p) => p.sex === 1).length
 const women = (a: StoredActivity) => a.attendees.length - men(a)
@@ -283,7 +282,7 @@ function card(ctx: Ctx, a: StoredActivity, from: { lat: number; lng: number } | 
   return {
     id: a.id,
     title: a.title,
-    images: abs(ctx, a.images),
+    images: absolute(ctx, a.images),
     ...(distance === undefined ? {} : { distance }),
     address: a.address,
     join_num: men(a),
@@ -310,10 +309,7 @@ function statusOf(a: StoredActivity, now: number): '1' | '2' | '3' {
   return now < a.startsAt + DAY_MS ? '2' : '3'
 }
 
-function page(ctx: Ctx): number {
-  const n = Number(scalar(ctx.body.page))
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
+const page = (ctx: Ctx) => pageNumber(ctx.body.page)
 
 function allActiveList(ctx: Ctx) {
   const now = Date.now()
@@ -373,7 +369,7 @@ function detail(ctx: Ctx) {
     nan_num: a.nan_num,
     nv_num: a.nv_num,
     detail: a.detail,
-    joinInfo: a.attendees.map((p) => ({ avatar: abs(ctx, p.avatar), sex: p.sex, nickname: p.nickname })),
+    joinInfo: a.attendees.map((p) => ({ avatar: absolute(ctx, p.avatar), sex: p.sex, nickname: p.nickname })),
     daoijishi: Math.round((a.closesAt - now) / 1000),
     isbaoming: mine ? 1 : 0,
     userInfo: { mobile: scalar(ctx.db.config.mobile) },

@@ -1,5 +1,5 @@
 import type { Db, DemoUser } from './db'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, pageNumber, absolute } from './types'
 import { seedOf } from './family-profile'
 import { postsState } from './family-posts'
 import { timeText } from './family-chat'
@@ -186,22 +186,13 @@ export function bottlesState(db: Db): BottlesState {
   return s
 }
 
-function abs(ctx: Ctx, address: string): string {
-  return address.startsWith('/') ? ctx.origin + address : address
-}
-
-function pageOf(body: Record<string, unknown>): number {
-  const n = Math.trunc(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
 const slice = <T>(rows: T[], page: number) => rows.slice((page - 1) * PAGE, page * PAGE)
 
 /** the author fields of a bottle or wall entry; `shengri` only for users who gave a birthday */
 function author(ctx: Ctx, u: DemoUser | undefined): Record<string, unknown> {
   if (!u) return { avatar: '', nickname: '已注销用户', city: '' }
   const p = seedOf(u.id)
-  const out: Record<string, unknown> = { avatar: abs(ctx, u.avatar), nickname: u.nickname, city: p.city }
+  const out: Record<string, unknown> = { avatar: absolute(ctx, u.avatar), nickname: u.nickname, city: p.city }
   if (p.birth) out.shengri = { ...p.birth }
   return out
 }
@@ -291,7 +282,7 @@ function pickedList(ctx: Ctx) {
       return b ? { ...row(ctx, b), create_time: timeText(at) } : null
     })
     .filter((r) => r !== null)
-  return ok({ data: slice(rows, pageOf(ctx.body)) })
+  return ok({ data: slice(rows, pageNumber(ctx.body.page)) })
 }
 
 function thrownList(ctx: Ctx) {
@@ -300,7 +291,7 @@ function thrownList(ctx: Ctx) {
     .bottles.filter((b) => b.user_id === me)
     .reverse()
     .map((b) => ({ ...row(ctx, b), kan_num: b.kan_num }))
-  return ok({ data: slice(rows, pageOf(ctx.body)) })
+  return ok({ data: slice(rows, pageNumber(ctx.body.page)) })
 }
 
 function destroy(ctx: Ctx) {
@@ -319,7 +310,7 @@ function schoolRow(s: School) {
 }
 
 function withOrigin(ctx: Ctx, r: ReturnType<typeof schoolRow>) {
-  return { ...r, image: abs(ctx, r.image) }
+  return { ...r, image: absolute(ctx, r.image) }
 }
 
 function mySchools(ctx: Ctx) {
@@ -341,7 +332,7 @@ function schoolList(ctx: Ctx) {
       (a, b) =>
         Math.hypot(a.latitude - lat, a.longitude - lng) - Math.hypot(b.latitude - lat, b.longitude - lng),
     )
-  return ok({ data: slice(rows, pageOf(ctx.body)).map((x) => withOrigin(ctx, schoolRow(x))) })
+  return ok({ data: slice(rows, pageNumber(ctx.body.page)).map((x) => withOrigin(ctx, schoolRow(x))) })
 }
 
 function bind(ctx: Ctx) {
@@ -373,7 +364,7 @@ function wallResponses(ctx: Ctx) {
   const w = findEntry(ctx)
   if (!w) return ok({ data: [] })
   const rows = w.responses.map((r) => ({ username: ctx.db.user(r.user_id)?.nickname ?? '', dec: r.dec }))
-  return ok({ data: slice(rows, pageOf(ctx.body)) })
+  return ok({ data: slice(rows, pageNumber(ctx.body.page)) })
 }
 
 function wallSend(ctx: Ctx) {

@@ -1,5 +1,5 @@
 import type { Db, DemoUser } from './db'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, pageNumber, absolute } from './types'
 import { postsState, type Circle } from './family-posts'
 import { otherProfile } from './family-profile'
 import { ownProfile } from './family-mine'
@@ -126,15 +126,6 @@ export function circlesState(db: Db): CirclesState {
   return s
 }
 
-function abs(ctx: Ctx, address: string): string {
-  return address.startsWith('/') ? ctx.origin + address : address
-}
-
-function page(body: Record<string, unknown>): number {
-  const n = Math.trunc(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
 const follows = (s: CirclesState, user: number | null, circle: number) =>
   user !== null && s.follows.some((f) => f.user === user && f.circle === circle)
 
@@ -151,7 +142,7 @@ function circleRow(ctx: Ctx, c: Circle) {
   return {
     id: c.id,
     title: c.title,
-    image: abs(ctx, c.image),
+    image: absolute(ctx, c.image),
     title_sub: s.extras.get(c.id)?.title_sub ?? '',
     follow: goods,
     follow_num: c.follow_num,
@@ -194,9 +185,9 @@ function circleDetail(ctx: Ctx) {
     id: c.id,
     title: c.title,
     title_sub: e?.title_sub ?? '',
-    image: abs(ctx, c.image),
+    image: absolute(ctx, c.image),
     banner: Array.from({ length: e?.banners ?? 0 }, (_, k) =>
-      abs(ctx, `/api/images/post/banner-${c.id}-${k + 1}.png`),
+      absolute(ctx, `/api/images/post/banner-${c.id}-${k + 1}.png`),
     ),
     follow_num: c.follow_num,
     is_follow: follows(s, me, c.id) ? 1 : 0,
@@ -207,7 +198,7 @@ function circleDetail(ctx: Ctx) {
     share_url: `${ctx.origin}/circlePages/group?id=${c.id}${me !== null ? `&daren_id=${me}` : ''}`,
     share_title: `快来加入「${c.title}」圈子`,
     share_sub: e?.title_sub || c.title,
-    share_img: abs(ctx, c.image),
+    share_img: absolute(ctx, c.image),
   })
 }
 
@@ -230,7 +221,7 @@ function followCircle(ctx: Ctx) {
 
 /** a person in the members lists */
 function memberRow(ctx: Ctx, u: DemoUser) {
-  return { id: u.id, nickname: u.nickname, dec: otherProfile(ctx, u).dec, avatar: abs(ctx, u.avatar) }
+  return { id: u.id, nickname: u.nickname, dec: otherProfile(ctx, u).dec, avatar: absolute(ctx, u.avatar) }
 }
 
 function owners(ctx: Ctx) {
@@ -248,7 +239,7 @@ function owners(ctx: Ctx) {
 function fans(ctx: Ctx) {
   const c = findCircle(ctx, ctx.body.id)
   if (!c) return refuse('圈子不存在')
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = circlesState(ctx.db)
     .follows.filter((f) => f.circle === c.id)
     .reverse()
@@ -261,7 +252,7 @@ function fans(ctx: Ctx) {
 
 function myCircles(ctx: Ctx) {
   const me = auth(ctx)
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = circlesState(ctx.db)
     .follows.filter((f) => f.user === me)
     .reverse()
@@ -275,7 +266,7 @@ function myCircles(ctx: Ctx) {
 /** the circle tab of the post search: the rows sit in `all.data` */
 function searchCircles(ctx: Ctx) {
   const keys = scalar(ctx.body.keys).trim()
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = postsState(ctx.db)
     .circles.filter((c) => keys !== '' && matches(ctx, c, keys))
     .slice((n - 1) * CIRCLE_FANS_PAGE, n * CIRCLE_FANS_PAGE)
@@ -286,7 +277,7 @@ function searchCircles(ctx: Ctx) {
 /** the user tab of the post search: by nickname or id */
 function searchUsers(ctx: Ctx) {
   const keys = scalar(ctx.body.keys).trim()
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = ctx.db.users
     .filter((u) => keys !== '' && (u.nickname.includes(keys) || String(u.id) === keys))
     .slice((n - 1) * CIRCLE_FANS_PAGE, n * CIRCLE_FANS_PAGE)

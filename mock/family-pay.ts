@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Db, DemoUser } from './db'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, absolute } from './types'
 import { recordCoins } from './ledger'
 
 /**
@@ -153,7 +153,6 @@ function day(ms: number): string {
   return d.toISOString().slice(0, 10)
 }
 
-const abs = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 /** interface picture address; the server decodes the name */
 const picture = (ctx: Ctx, name: string) => ctx.origin + '/api/images/' + encodeURI(name)
 
@@ -410,7 +409,7 @@ export const payFamily: Record<string, Handler> = {
     const member = u.vip === 1 && w.vipUntil > Date.now()
     return ok({
       vip_name: member ? `VIP${u.vip_lv}会员` : '普通用户',
-      avatar: abs(ctx, u.avatar),
+      avatar: absolute(ctx, u.avatar),
       nickname: u.nickname,
       vip: member ? 1 : 0,
       vip_lv: member ? u.vip_lv : 0,

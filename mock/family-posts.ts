@@ -1,4 +1,4 @@
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, pageNumber, absolute } from './types'
 import type { Db, DemoUser } from './db'
 import { publishProfile } from './family-circles'
 import { recordCoins } from './ledger'
@@ -311,10 +311,6 @@ function fullTime(t: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
-function abs(ctx: Ctx, address: string): string {
-  return address && address.startsWith('/') ? ctx.origin + address : address
-}
-
 /** what the viewer may see of a post: a paid post unbought, or a paid circle unjoined, hides its paid blocks */
 function access(ctx: Ctx, s: PostsState, p: StoredPost) {
   const me = ctx.userId
@@ -333,7 +329,7 @@ function listRow(ctx: Ctx, s: PostsState, p: StoredPost) {
   return {
     id: p.id,
     user_id: p.user_id,
-    userAvatar: abs(ctx, u.avatar),
+    userAvatar: absolute(ctx, u.avatar),
     bg: '',
     userName: u.nickname,
     vip: u.vip,
@@ -346,11 +342,11 @@ function listRow(ctx: Ctx, s: PostsState, p: StoredPost) {
     content: a.quanBuy ? p.content : '',
     price_is: p.price,
     is_buy: a.isBuy && p.price > 0 ? 1 : 0,
-    voc: a.open ? abs(ctx, p.voc) : '',
+    voc: a.open ? absolute(ctx, p.voc) : '',
     vocsen: a.open ? p.vocsen : 0,
-    vod: a.open ? abs(ctx, p.vod) : '',
-    vod_img: a.open ? abs(ctx, p.vod_img) : '',
-    mainImage: a.open ? p.images.map((i) => abs(ctx, i)) : [],
+    vod: a.open ? absolute(ctx, p.vod) : '',
+    vod_img: a.open ? absolute(ctx, p.vod_img) : '',
+    mainImage: a.open ? p.images.map((i) => absolute(ctx, i)) : [],
     label: p.labels.map((id) => s.topics.find((t) => t.id === id)).filter(Boolean),
     lat: p.lat,
     lng: p.lng,
@@ -360,11 +356,6 @@ function listRow(ctx: Ctx, s: PostsState, p: StoredPost) {
     commentCount: commentsOf(s, p.id),
     collectionCount: p.views,
   }
-}
-
-function page(body: Record<string, unknown>): number {
-  const n = Math.trunc(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
 /** the posts tab's feeds: hot_type 0 latest, 1 followed authors, 2 recommended; fujin true nearest first */
@@ -403,7 +394,7 @@ function feedPosts(ctx: Ctx, s: PostsState): StoredPost[] {
 
 export function feedPage(ctx: Ctx) {
   const s = postsState(ctx.db)
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = feedPosts(ctx, s)
     .slice((n - 1) * POSTS_PAGE_SIZE, n * POSTS_PAGE_SIZE)
     .map((p) => listRow(ctx, s, p))
@@ -416,14 +407,14 @@ function square(ctx: Ctx) {
   return ok({
     bloggerList: s.circles.map((c) => ({
       id: c.id,
-      image: abs(ctx, c.image),
+      image: absolute(ctx, c.image),
       title: c.title,
       follow_num: c.follow_num,
     })),
     huodonglist: squareActivities(ctx),
     tags: s.topics,
     ...publishProfile(ctx),
-    avatar: me ? abs(ctx, me.avatar) : '',
+    avatar: me ? absolute(ctx, me.avatar) : '',
   })
 }
 
@@ -480,7 +471,7 @@ function details(ctx: Ctx) {
     vod_img: base.vod_img,
     mainImage: base.mainImage,
     label: base.label,
-    viewUser: { latestUserAvatar: likers.map((x) => ({ src: abs(ctx, x.avatar) })) },
+    viewUser: { latestUserAvatar: likers.map((x) => ({ src: absolute(ctx, x.avatar) })) },
     like_num: base.likeCount,
     is_like: base.is_like,
     view_num: p.views,
@@ -491,7 +482,7 @@ function details(ctx: Ctx) {
       .slice(0, 4)
       .map((o) => ({
         id: o.id,
-        images: abs(ctx, o.images[0] ?? ''),
+        images: absolute(ctx, o.images[0] ?? ''),
         content: o.content,
         city: o.city,
         view_num: o.views,
@@ -500,7 +491,7 @@ function details(ctx: Ctx) {
     share_title: `${u.nickname}的动态`,
     share_url: `${ctx.origin}/circlePages/details?id=${p.id}${me !== null ? `&daren_id=${me}` : ''}`,
     share_sub: p.content.slice(0, 40),
-    share_img: abs(ctx, p.images[0] ?? u.avatar),
+    share_img: absolute(ctx, p.images[0] ?? u.avatar),
   })
 }
 
@@ -563,7 +554,7 @@ function commentRow(ctx: Ctx, s: PostsState, c: StoredComment, author: number): 
     user_id: c.user_id,
     fa_user_id: author,
     ziji_id: me,
-    avatar: abs(ctx, u.avatar),
+    avatar: absolute(ctx, u.avatar),
     nickname: u.nickname,
     create_time: fullTime(c.time),
     city: cities[u.id % cities.length],
@@ -588,7 +579,7 @@ function commentPage(ctx: Ctx) {
   const s = postsState(ctx.db)
   const p = findPost(s, ctx.body.id)
   if (!p) return refuse('帖子不存在')
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = s.comments
     .filter((c) => c.goods_id === p.id && c.pid === 0)
     .sort((a, b) => b.is_ding - a.is_ding || b.time - a.time || b.id - a.id)
@@ -679,7 +670,7 @@ export const asksOwnPosts = (body: Record<string, unknown>) =>
 export function ownPosts(ctx: Ctx) {
   const me = auth(ctx)
   const s = postsState(ctx.db)
-  const n = page(ctx.body)
+  const n = pageNumber(ctx.body.page)
   const rows = s.posts
     .filter((p) => p.user_id === me)
     .sort((a, b) => b.time - a.time)

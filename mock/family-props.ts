@@ -1,7 +1,7 @@
 import type { Db, DemoUser } from './db'
 import { serverTimeText } from './family-relations'
 import { ledgerRows, ledgerState, recordCoins, type LedgerKind } from './ledger'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, absolute, pageNumber } from './types'
 
 /**
  * The props shop and bag, the gift-income withdrawal and the coin ledger. Coins are the demo users' `money`;
@@ -137,12 +137,7 @@ export function propsState(db: Db): PropsState {
   return s
 }
 
-const abs = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
-
-function page(ctx: Ctx): number {
-  const p = Number(ctx.body.page)
-  return Number.isInteger(p) && p >= 1 ? p : 1
-}
+const page = (ctx: Ctx) => pageNumber(ctx.body.page)
 const pageOf = <T>(rows: T[], n: number) => rows.slice((n - 1) * PAGE, n * PAGE)
 
 function tab(ctx: Ctx): number {
@@ -160,7 +155,7 @@ function bagRow(ctx: Ctx, p: OwnedProp) {
   return {
     id: p.id,
     gift_name: it.title,
-    image: abs(ctx, it.image),
+    image: absolute(ctx, it.image),
     type: it.type,
     daoqi: left,
     status: expired(ctx.db, p) ? 1 : 0,
@@ -261,7 +256,7 @@ export const propsFamily: Record<string, Handler> = {
       id: i.id,
       title: i.title,
       body: i.body,
-      image: abs(ctx, i.image),
+      image: absolute(ctx, i.image),
       money: i.money,
       price: i.price,
       tian: i.tian,
@@ -390,7 +385,7 @@ export const propsFamily: Record<string, Handler> = {
           id: r.id,
           user_id: r.userId,
           song_user_id: giver?.id ?? 0,
-          userAvatar: giver ? abs(ctx, giver.avatar) : '',
+          userAvatar: giver ? absolute(ctx, giver.avatar) : '',
           nickname: giver?.nickname ?? '',
           description: r.title,
           create_time: serverTimeText(r.time),

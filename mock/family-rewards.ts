@@ -4,7 +4,7 @@ import { giftCatalogue, giftState } from './family-gift'
 import { recordCoins } from './ledger'
 import { seedOf } from './family-profile'
 import { serverTimeText } from './family-relations'
-import { auth, ok, refuse, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, type Ctx, type Handler, pageNumber } from './types'
 
 /**
  * Daily sign-in, referral rewards, and a user's gifts received and guardians. Sign-in runs on a seven-day cycle:
@@ -135,10 +135,7 @@ function signInOf(db: Db, id: number): SignIn {
   return r
 }
 
-function page(ctx: Ctx): number {
-  const p = Number(ctx.body.page)
-  return Number.isInteger(p) && p >= 1 ? p : 1
-}
+const page = (ctx: Ctx) => pageNumber(ctx.body.page)
 const pageOf = <T>(rows: T[], n: number) => rows.slice((n - 1) * PAGE, n * PAGE)
 
 /** the user the list is about: `user_id`, or the caller for 0 or none */

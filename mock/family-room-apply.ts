@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { addRoom, roomState, type VoiceRoom } from './family-room'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, pageNumber } from './types'
 
 /*
  * Own voice rooms: the categories and backgrounds a room is made with, the room applications and their review,
@@ -113,7 +113,7 @@ const categories: Handler = (ctx) =>
 
 const roomList: Handler = (ctx) => {
   const xiaolei = scalar(ctx.body.xiaolei).trim()
-  const page = Math.max(1, Math.floor(Number(ctx.body.page)) || 1)
+  const page = pageNumber(ctx.body.page)
   const rooms = [...roomState(ctx.db).rooms.values()]
     .filter((r) => r.open === 1 && (xiaolei === '' || xiaolei === '全部' || r.type === xiaolei))
     .sort((a, b) => b.id - a.id)

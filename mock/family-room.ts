@@ -1,7 +1,7 @@
 import type { Db } from './db'
 import { giftCatalogue, giftState, type CatalogueGift } from './family-gift'
 import { registerRoomGate } from './realtime'
-import { auth, ok, refuse, scalar, type Ctx, type Handler } from './types'
+import { auth, ok, refuse, scalar, type Ctx, type Handler, pageNumber } from './types'
 
 /*
  * Voice rooms: the room records, the room gift actions, and the relay's rules for the frames of a room. The
@@ -454,7 +454,7 @@ export const roomFamily: Record<string, Handler> = {
     auth(ctx)
     const room = roomOf(ctx.db, ctx.body.room_id)
     if (!room) return refuse('房间不存在')
-    const page = Math.max(1, Number(ctx.body.page) || 1)
+    const page = pageNumber(ctx.body.page)
     const rows = room.visitors.slice((page - 1) * 10, page * 10).map((id) => {
       const u = ctx.db.user(id)!
       return { user_id: u.id, nickname: u.nickname, headimg: pic(ctx, u.avatar) }

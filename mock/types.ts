@@ -46,3 +46,13 @@ export function scalar(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v)
   return v === undefined || v === null ? '' : JSON.stringify(v)
 }
+
+/** the page a list action asks for: a whole number from 1, and 1 for anything else */
+export function pageNumber(v: unknown): number {
+  const n = Math.trunc(Number(scalar(v)))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+/** an address on this server made absolute for the client; any other address as it is */
+export const absolute = (ctx: Ctx, address: string): string =>
+  address.startsWith('/') ? ctx.origin + address : address
