@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ChatList from './ChatList.vue'
+
+interface Row {
+  id: number
+}
+
+const NativeObserver = globalThis.ResizeObserver
+beforeAll(() => {
+  // a layout engine to measure with; the rows keep their estimated heights
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+})
+afterAll(() => {
+  globalThis.ResizeObserver = NativeObserver
+})
+
+const history = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** a chat of 2,000 rows scrolled to its top, whose page can be hidden under another */
+function chat() {
+  const rows = ref<Row[]>(history(2000))
+  const shown = ref(true)
+  const w = mount(
+    defineComponent(
+      () => () =>
+        h('div', { class: 'scroller' }, [
+          h(
+            ChatList<Row>,
+            { rows: rows.value, itemKey: (r: Row) => r.id },
+            { default: ({ row }: { row: Row }) => h('p', String(row.id)) },
+          ),
+        ]),
+    ),
+    { attachTo: document.body },
+  )
+  const el = w.get('.scroller').element
+  Object.defineProperty(el, 'clientHeight', { get: () => (shown.value ? 844 : 0) })
+  Object.defineProperty(el, 'scrollHeight', { get: () => (shown.value ? 144000 : 0) })
+  el.dispatchEvent(new Event('scroll'))
+  const drawn = () => w.findAll('p').length
+  return { rows, shown, drawn, w }
+}
+
+describe('the chat list', () => {
+  it('draws the rows near the viewport only', async () => {
+    const c = chat()
+    await nextTick()
+    expect(c.drawn()).toBeGreaterThan(5)
+    expect(c.drawn()).toBeLessThan(50)
+    c.w.unmount()
+  })
+
+  it.each([
+    ['a message arrives', (rows: Row[]) => [...rows, { id: 9000 }]],
+    ['the history is loaded again', (rows: Row[]) => history(rows.length + 3, 0).map((r) => ({ ...r }))],
+  ])('keeps its range while its page is hidden and %s', async (_, change) => {
+    const c = chat()
+    await nextTick()
+    const before = c.drawn()
+    c.shown.value = false
+    c.rows.value = change(c.rows.value)
+    await nextTick()
+    await nextTick()
+    expect(c.drawn()).toBeLessThanOrEqual(before + 1)
+    c.w.unmount()
+  })
+})
