@@ -2,21 +2,15 @@ import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
 import { createDevServer, defaultDist } from '../server/app'
 import { createDb, type Db } from '../mock/db'
-import { findChromium } from '../scripts/chromium.mjs'
+import { findChromium, MEDIA_PHONE_ARGS } from '../scripts/chromium.mjs'
 import { carrySockets, e2ePort, logInAs, test } from './fixtures'
-
+/** phones of a journey with camera, microphone and sound: Chromium's fake devices */
 /** Chromium with a fake camera and microphone (its own test pattern and tone) that plays sound unasked */
 export function useMediaPhones(): void {
   test.use({
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: MEDIA_PHONE_ARGS,
     },
   })
 }
