@@ -2,21 +2,15 @@ import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
 import { createDevServer, defaultDist } from '../server/app'
 import { createDb, type Db } from '../mock/db'
-import { findChromium } from '../scripts/chromium.mjs'
-import { carrySockets, e2ePort, logInAs, test } from './fixtures'
-
+import { findChromium, MEDIA_PHONE_ARGS } from '../scripts/chromium.mjs'
+import { carrySockets, e2ePort, expect, logInAs, test } from './fixtures'
+/** phones of a journey with camera, microphone and sound: Chromium's fake devices */
 /** Chromium with a fake camera and microphone (its own test pattern and tone) that plays sound unasked */
 export function useMediaPhones(): void {
   test.use({
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: MEDIA_PHONE_ARGS,
     },
   })
 }
@@ -99,6 +93,19 @@ export async function newPhone(browser: Browser, o: PhoneOptions): Promise<Page>
       })
     })
   }
+  return page
+}
+
+/** a new phone in voice room `room`, once the room's name `title` shows */
+export async function roomPhone(
+  browser: Browser,
+  o: PhoneOptions,
+  room: number,
+  title: string,
+): Promise<Page> {
+  const page = await newPhone(browser, o)
+  await page.goto(`/minePages/chat/room_text?id=${room}`)
+  await expect(page.getByText(title)).toBeVisible()
   return page
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { newPhone, ownServer, useMediaPhones } from './phones'
+import { ownServer, roomPhone, useMediaPhones } from './phones'
 
 const ROOM = 1002 // seats on request
 const OWNER = 2
@@ -14,12 +14,8 @@ useMediaPhones()
 
 const refused: string[] = []
 
-async function phone(browser: Browser, me: number): Promise<Page> {
-  const page = await newPhone(browser, { user: me, port: own.port, refused })
-  await page.goto(`/minePages/chat/room_text?id=${ROOM}`)
-  await expect(page.getByText('读书分享会')).toBeVisible()
-  return page
-}
+const phone = (browser: Browser, me: number) =>
+  roomPhone(browser, { user: me, port: own.port, refused }, ROOM, '读书分享会')
 
 const seatName = (p: Page, i: number) => p.locator(`[data-seat="${i}"] .name`)
 const card = (p: Page) => p.getByTestId('user-card')

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { newPhone, ownServer, useMediaPhones } from './phones'
+import { ownServer, roomPhone, useMediaPhones } from './phones'
 
 const ROOM = 1001
 const OWNER = 1
@@ -14,12 +14,8 @@ useMediaPhones()
 
 const refused: string[] = []
 
-async function phone(browser: Browser, me: number): Promise<Page> {
-  const page = await newPhone(browser, { user: me, port: own.port, refused })
-  await page.goto(`/minePages/chat/room_text?id=${ROOM}`)
-  await expect(page.getByText('周末夜聊电台')).toBeVisible()
-  return page
-}
+const phone = (browser: Browser, me: number) =>
+  roomPhone(browser, { user: me, port: own.port, refused }, ROOM, '周末夜聊电台')
 
 async function say(page: Page, text: string): Promise<void> {
   await page.getByLabel('评论').click()

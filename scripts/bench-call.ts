@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createDevServer, defaultDist } from '../server/app'
 import { createDb } from '../mock/db'
-import { findChromium } from './chromium.mjs'
+import { findChromium, MEDIA_PHONE_ARGS } from './chromium.mjs'
 import { stats } from './benchKit'
 
 const calls = Number(process.env.BENCH_CALLS ?? 20)
@@ -49,13 +49,7 @@ const fmt = (v: number[]) => {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: MEDIA_PHONE_ARGS,
 })
 try {
   const b = await phone(browser, B, '/pages/index')

@@ -1,1 +1,2 @@
+export declare const MEDIA_PHONE_ARGS: string[]
 export declare function findChromium(): string

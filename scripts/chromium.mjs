@@ -1,6 +1,15 @@
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 
+/** Chromium with a fake camera and microphone (its own test pattern and tone) that plays sound unasked */
+export const MEDIA_PHONE_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+]
+
 /** the system Chromium: CHROMIUM_PATH, else chromium on PATH; never a downloaded browser */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH

@@ -1,4 +1,5 @@
 import type { PosterBoard } from '@/platform/poster'
+import { qrPosterBoard } from '@/common/sharePoster'
 import { asId, asNumber, asText, asTexts, isRecord } from '@/common/coerce'
 import { host } from '@/common/settings'
 
@@ -91,12 +92,8 @@ export function qrPictureUrl(text: string): string {
 
 /** the circle's share poster, laid out in rpx on a 580 × 928 board */
 export function posterBoard(c: CircleDetail, logo: string, shareImg: string): PosterBoard {
-  return {
-    width: 580,
-    height: 928,
-    background: '#ffffff',
-    radius: 16,
-    views: [
+  return qrPosterBoard(
+    [
       { type: 'image', url: logo, left: 32, top: 32, width: 80, height: 80, radius: 40 },
       {
         type: 'text',
@@ -109,17 +106,8 @@ export function posterBoard(c: CircleDetail, logo: string, shareImg: string): Po
         maxWidth: 410,
       },
       { type: 'text', text: c.share_title, left: 136, top: 80, fontSize: 24, color: '#666', maxWidth: 410 },
-      { type: 'qrcode', text: c.share_url, left: 190, top: 120, size: 200 },
-      {
-        type: 'text',
-        text: '————  长按二维码 快来看看吧  ————',
-        left: 290,
-        top: 340,
-        fontSize: 24,
-        color: '#999',
-        align: 'center',
-      },
-      { type: 'image', url: shareImg, left: 32, top: 384, width: 522, height: 512, radius: 16 },
     ],
-  }
+    c.share_url,
+    { url: shareImg },
+  )
 }

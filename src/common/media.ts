@@ -32,3 +32,8 @@ export function serverMediaUrl(address: unknown): string {
   }
   return own.has(url.origin) ? url.href : ''
 }
+
+/** an address as a CSS `url()` value, quoted so no character of it ends the value early */
+export function cssUrl(address: string): string {
+  return `url(${JSON.stringify(address)})`
+}

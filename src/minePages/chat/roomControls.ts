@@ -1,5 +1,6 @@
 import { asText, isRecord, numberOrNull } from '@/common/coerce'
-import type { PosterBoard } from '@/platform/poster'
+import type { PosterBoard, PosterView } from '@/platform/poster'
+import { qrPosterBoard } from '@/common/sharePoster'
 import type { ShareMessage } from '@/platform/shareMenu'
 import { idText, sameId, seatOf, type Seat } from './roomFrames'
 
@@ -150,34 +151,16 @@ export function roomShareMessage(
 }
 
 export function roomPosterBoard(title: string, shareUrl: string, cover: string): PosterBoard {
-  return {
-    width: 580,
-    height: 928,
-    background: '#ffffff',
-    radius: 16,
-    views: [
-      {
-        type: 'text',
-        text: title,
-        left: 290,
-        top: 80,
-        fontSize: 28,
-        color: '#222',
-        bold: true,
-        align: 'center',
-        maxWidth: 520,
-      },
-      { type: 'qrcode', text: shareUrl, left: 190, top: 120, size: 200 },
-      {
-        type: 'text',
-        text: '————  长按二维码 快来看看吧  ————',
-        left: 290,
-        top: 340,
-        fontSize: 24,
-        color: '#999',
-        align: 'center',
-      },
-      { type: 'image', url: cover, left: 32, top: 384, width: 522, height: 512, radius: 16, fit: 'cover' },
-    ],
+  const name: PosterView = {
+    type: 'text',
+    text: title,
+    left: 290,
+    top: 80,
+    fontSize: 28,
+    color: '#222',
+    bold: true,
+    align: 'center',
+    maxWidth: 520,
   }
+  return qrPosterBoard([name], shareUrl, { url: cover, fit: 'cover' })
 }
