@@ -112,4 +112,22 @@ describe('a drawn row', () => {
     w.unmount()
     expect(gone.sort()).toEqual([0, 1, 2])
   })
+
+  it('leaves no element behind when one row object stands twice in the list', async () => {
+    const twice = { id: 7 }
+    const rows = ref<Row[]>([twice, twice])
+    const w = mount(() =>
+      h(
+        ChatList<Row>,
+        { rows: rows.value, itemKey: (r: Row) => r.id },
+        { default: ({ row }: { row: Row }) => h('p', String(row.id)) },
+      ),
+    )
+    await nextTick()
+    expect(w.findAll('p')).toHaveLength(2)
+    rows.value = [{ id: 1 }]
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['1'])
+    w.unmount()
+  })
 })
