@@ -130,4 +130,20 @@ describe('a drawn row', () => {
     expect(w.findAll('p').map((p) => p.text())).toEqual(['1'])
     w.unmount()
   })
+
+  it('draws rows replaced by others as many, in the same range', async () => {
+    const rows = ref<Row[]>(history(3))
+    const w = mount(() =>
+      h(
+        ChatList<Row>,
+        { rows: rows.value, itemKey: (r: Row) => r.id },
+        { default: ({ row }: { row: Row }) => h('p', String(row.id)) },
+      ),
+    )
+    await nextTick()
+    rows.value = history(3, 10)
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['10', '11', '12'])
+    w.unmount()
+  })
 })
