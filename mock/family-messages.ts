@@ -86,7 +86,7 @@ function seed(db: Db, s: MessagesState): void {
   say(3, 1, 'text', '好呀，几点见？', 60 * 29, true)
   say(3, 1, 'face', '/api/images/emoji/1.png', 60 * 28, false)
   say(4, 1, 'text', '你好，很高兴认识你', 180, false)
-  say(4, 1, 'music', '/api/images/voice/1.mp3', 170, false)
+  say(4, 1, 'music', '/static/fa.mp3', 170, false)
   say(5, 1, 'text', '在吗？', 12, false)
   say(5, 1, 'image', '/api/images/photo/1.png', 10, false)
   say(2, 4, 'text', '今天的活动很有意思', 90, true)

@@ -83,7 +83,8 @@ export function useChatList({ scroller, load, rows = 10 }: ChatListOptions) {
     }
     const anchorRow = page === 1 ? list[list.length - 1]! : talkList.value[0]
     const anchor = anchorRow ? rowAnchor(anchorRow) : ''
-    talkList.value.unshift(...list)
+    // a new array, not `unshift`: that moves every row through the reactive proxy, a cost that grows with the history
+    talkList.value = [...list, ...toRaw(talkList.value)]
     await nextTick()
     if (gone) return
     later(500, () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, inject, nextTick, onUnmounted, provide, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import ChatList from './ChatList.vue'
 
@@ -69,5 +69,81 @@ describe('the chat list', () => {
     await nextTick()
     expect(c.drawn()).toBeLessThanOrEqual(before + 1)
     c.w.unmount()
+  })
+})
+
+describe('a drawn row', () => {
+  it('sees what the screen provides, follows its row and its place, and goes with the list', async () => {
+    const gone: number[] = []
+    const Line = defineComponent({
+      props: { row: { type: Object, required: true }, index: { type: Number, required: true } },
+      setup(props) {
+        const who = inject<string>('who', 'nobody')
+        onUnmounted(() => gone.push((props.row as Row).id))
+        return () => h('p', `${who} ${(props.row as Row & { text?: string }).text ?? ''} ${props.index}`)
+      },
+    })
+    const rows = ref<(Row & { text?: string })[]>([{ id: 1, text: 'a' }, reactive({ id: 2, text: 'b' })])
+    const w = mount(
+      defineComponent(() => {
+        provide('who', 'me')
+        return () =>
+          h(
+            ChatList<Row & { text?: string }>,
+            { rows: rows.value, itemKey: (r: Row) => r.id },
+            { default: ({ row, index }: { row: Row; index: number }) => h(Line, { row, index }) },
+          )
+      }),
+    )
+    await nextTick()
+    const lines = () => w.findAll('p').map((p) => p.text())
+    expect(lines()).toEqual(['me a 0', 'me b 1'])
+
+    rows.value[1]!.text = 'b2'
+    rows.value.unshift({ id: 0, text: 'z' })
+    await nextTick()
+    expect(lines()).toEqual(['me z 0', 'me a 1', 'me b2 2'])
+
+    rows.value.splice(1, 1)
+    await nextTick()
+    expect(lines()).toEqual(['me z 0', 'me b2 1'])
+    expect(gone).toEqual([1])
+
+    w.unmount()
+    expect(gone.sort()).toEqual([0, 1, 2])
+  })
+
+  it('leaves no element behind when one row object stands twice in the list', async () => {
+    const twice = { id: 7 }
+    const rows = ref<Row[]>([twice, twice])
+    const w = mount(() =>
+      h(
+        ChatList<Row>,
+        { rows: rows.value, itemKey: (r: Row) => r.id },
+        { default: ({ row }: { row: Row }) => h('p', String(row.id)) },
+      ),
+    )
+    await nextTick()
+    expect(w.findAll('p')).toHaveLength(2)
+    rows.value = [{ id: 1 }]
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['1'])
+    w.unmount()
+  })
+
+  it('draws rows replaced by others as many, in the same range', async () => {
+    const rows = ref<Row[]>(history(3))
+    const w = mount(() =>
+      h(
+        ChatList<Row>,
+        { rows: rows.value, itemKey: (r: Row) => r.id },
+        { default: ({ row }: { row: Row }) => h('p', String(row.id)) },
+      ),
+    )
+    await nextTick()
+    rows.value = history(3, 10)
+    await nextTick()
+    expect(w.findAll('p').map((p) => p.text())).toEqual(['10', '11', '12'])
+    w.unmount()
   })
 })
